@@ -1,0 +1,79 @@
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
+import { filter } from 'rxjs';
+import { AppStateService } from './services/app-state.service';
+import { AuthService } from './services/auth.service';
+import { DeviceAdapter } from './services/platform/device.adapter';
+import { ShellAdapter } from './services/platform/shell.adapter';
+
+export const DEFAULT_LANGUAGE = 'es';
+/** Tested in this order against the device's primary language code. */
+export const LANGUAGES = ['es', 'en', 'fr', 'ca'];
+const STATUS_BAR_COLOR = '#eb9a00';
+
+/** Picks the app language from a device language tag such as "fr-CA". */
+export function chooseLanguage(deviceTag: string | null): string {
+  const primary = (deviceTag ?? '').split(/[-_]/)[0].toLowerCase();
+  return (primary && LANGUAGES.find((code) => primary.includes(code))) || DEFAULT_LANGUAGE;
+}
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  standalone: false,
+})
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
+  private readonly authService = inject(AuthService);
+  // Created with the root so the stored centre is read at start.
+  private readonly appStateService = inject(AppStateService);
+  private readonly device = inject(DeviceAdapter);
+  private readonly shell = inject(ShellAdapter);
+
+  constructor() {
+    void this.platform.ready().then(() => this.initializeApp());
+  }
+
+  private initializeApp(): void {
+    this.initAuthRedirect();
+    void this.initTranslations();
+    this.initAppStatChange();
+    this.shell.hideSplash();
+    this.shell.setStatusBarColor(STATUS_BAR_COLOR);
+  }
+
+  private initAuthRedirect(): void {
+    this.signInStatus().subscribe((signedIn) => {
+      if (signedIn) {
+        this.initPermissions();
+      } else {
+        void this.router.navigateByUrl('/', { replaceUrl: true });
+      }
+    });
+  }
+
+  private initPermissions(): void {
+    if (this.device.platform() === 'ios') {
+      this.shell.requestPhotosPermission();
+    }
+  }
+
+  private async initTranslations(): Promise<void> {
+    this.translate.setFallbackLang(DEFAULT_LANGUAGE);
+    const tag = await this.device.languageTag().catch(() => null);
+    this.translate.use(chooseLanguage(tag));
+  }
+
+  private initAppStatChange(): void {
+    // Syncs hook in here once this run has a local message store.
+    this.shell.onAppStateChange(() => undefined);
+  }
+
+  private signInStatus() {
+    return this.authService.authStatus$.pipe(filter((status): status is boolean => status !== null));
+  }
+}

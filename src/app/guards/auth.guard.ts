@@ -1,0 +1,25 @@
+import { Injectable, inject } from '@angular/core';
+import { CanMatch, Router, UrlTree } from '@angular/router';
+import { Observable, filter, map, take } from 'rxjs';
+import { AuthService } from '../services/auth.service';
+
+/** Keeps a signed-out user out of the signed-in shell. */
+@Injectable({ providedIn: 'root' })
+export class AuthGuard implements CanMatch {
+  private readonly authService = inject(AuthService);
+  private readonly router = inject(Router);
+
+  canMatch(): Observable<boolean | UrlTree> {
+    return this.authService.authStatus$.pipe(
+      filter((status): status is boolean => status !== null),
+      take(1),
+      map((status) => {
+        if (status) {
+          return true;
+        }
+        void this.router.navigateByUrl('/login', { replaceUrl: true });
+        return false;
+      }),
+    );
+  }
+}

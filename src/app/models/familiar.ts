@@ -1,0 +1,6 @@
+export interface Familiar {
+  id: number;
+  nombre: string;
+  apellidos: string;
+  email: string;
+}

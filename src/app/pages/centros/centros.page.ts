@@ -1,0 +1,38 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { firstValueFrom } from 'rxjs';
+import { Centro } from '../../models/centro';
+import { AppStateService } from '../../services/app-state.service';
+import { CentroService } from '../../services/centro.service';
+import { LoadingService } from '../../services/loading.service';
+
+@Component({
+  selector: 'app-centros',
+  templateUrl: './centros.page.html',
+  standalone: false,
+})
+export class CentrosPage implements OnInit {
+  private readonly centroService = inject(CentroService);
+  private readonly appStateService = inject(AppStateService);
+  private readonly loading = inject(LoadingService);
+  private readonly navController = inject(NavController);
+
+  protected centros: Centro[] = [];
+
+  ngOnInit(): void {
+    void this.loadData();
+  }
+
+  protected async selectCentro(centro: Centro): Promise<void> {
+    void this.appStateService.setCentro(centro);
+    await this.navController.navigateRoot(`/app/centros/${centro.id}`, { replaceUrl: true });
+  }
+
+  private async loadData(): Promise<void> {
+    try {
+      this.centros = await this.loading.during(() => firstValueFrom(this.centroService.query()));
+    } catch (failure) {
+      console.log('Error loading', failure);
+    }
+  }
+}

@@ -1,0 +1,31 @@
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonText } from '@ionic/angular/ion-text';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LoginPageRoutingModule } from './login-routing.module';
+import { LoginPage } from './login.page';
+
+@NgModule({
+  imports: [
+    ReactiveFormsModule,
+    RouterModule,
+    TranslatePipe,
+    LoginPageRoutingModule,
+    IonContent,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonText,
+    IonButton,
+    IonNote,
+  ],
+  declarations: [LoginPage],
+})
+export class LoginPageModule {}

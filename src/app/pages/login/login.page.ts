@@ -1,0 +1,51 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { FormBuilder, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { AlertService } from '../../services/alert.service';
+import { AuthService } from '../../services/auth.service';
+import { LoadingService } from '../../services/loading.service';
+import { DeviceAdapter } from '../../services/platform/device.adapter';
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrls: ['./login.page.scss'],
+  standalone: false,
+})
+export class LoginPage implements OnInit {
+  private readonly formBuilder = inject(FormBuilder);
+  private readonly authService = inject(AuthService);
+  private readonly loading = inject(LoadingService);
+  private readonly alerts = inject(AlertService);
+  private readonly router = inject(Router);
+  private readonly device = inject(DeviceAdapter);
+
+  protected readonly credentials = this.formBuilder.nonNullable.group({
+    email: ['', [Validators.required, Validators.email]],
+    password: ['', Validators.required],
+  });
+  protected appVersion = '';
+
+  ngOnInit(): void {
+    void this.device
+      .appVersion()
+      .then((version) => (this.appVersion = version ?? ''))
+      .catch(() => undefined);
+  }
+
+  protected showError(control: 'email' | 'password'): boolean {
+    const field = this.credentials.controls[control];
+    return field.invalid && (field.dirty || field.touched);
+  }
+
+  protected async login(): Promise<void> {
+    const { email, password } = this.credentials.getRawValue();
+    try {
+      await this.loading.during(() => this.authService.login(email, password));
+    } catch {
+      await this.alerts.error('LOGIN.alerts.login_failed');
+      return;
+    }
+    await this.router.navigateByUrl('/app/centros', { replaceUrl: true });
+  }
+}

@@ -1,0 +1,22 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { SidemenuPage } from './sidemenu.page';
+
+const routes: Routes = [
+  {
+    path: '',
+    component: SidemenuPage,
+    children: [
+      {
+        path: 'centros',
+        loadChildren: () => import('../centros/centros.module').then((m) => m.CentrosPageModule),
+      },
+    ],
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class SidemenuPageRoutingModule {}

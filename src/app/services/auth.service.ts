@@ -1,0 +1,183 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { environment } from '../../environments/environment';
+import {
+  AuthProvider,
+  DeviceType,
+  LegacyUserRecord,
+  LoginRequest,
+  LoginResponse,
+  User,
+} from '../models/user';
+import { DeviceAdapter } from './platform/device.adapter';
+import { ErrorReportClient } from './platform/error-report.client';
+import { StorageKeys, StorageService } from './storage.service';
+
+const WEB_DEVICE_NAME = 'profesor-web';
+
+/** Owner of the sign-in state and the stored user. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageService);
+  private readonly device = inject(DeviceAdapter);
+  private readonly errorReports = inject(ErrorReportClient);
+
+  private readonly apiUrl = environment.apiUrl;
+  private readonly authStatus = new BehaviorSubject<boolean | null>(null);
+  private readonly currentUser = new BehaviorSubject<User | null>(null);
+  readonly authStatus$: Observable<boolean | null> = this.authStatus.asObservable();
+  readonly currentUser$: Observable<User | null> = this.currentUser.asObservable();
+
+  private readonly deviceFacts: Promise<{ uuid: string; name?: string; version: string | null }>;
+
+  constructor() {
+    this.deviceFacts = this.readDeviceFacts();
+    void this.loadToken();
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    const request = await this.buildLoginRequest(email, password);
+    const response = await firstValueFrom(
+      this.http.post<LoginResponse>(`${this.apiUrl}/auth/login`, request),
+    );
+    const user = User.fromLoginResponse(response);
+    this.currentUser.next(user);
+    this.switchErrorReports(user);
+    await this.storage.setJson(StorageKeys.currentUser, user);
+    this.authStatus.next(true);
+  }
+
+  logout(): Promise<void> {
+    this.http.post(`${this.apiUrl}/auth/logout`, {}).subscribe({
+      next: (answer) => {
+        console.log('Logout ok', answer);
+        this.signedOut();
+      },
+      error: (failure: unknown) => {
+        console.log('Logout error', failure);
+        this.signedOut();
+      },
+    });
+    return this.storage.remove(StorageKeys.currentUser);
+  }
+
+  remember(email: string): Observable<unknown> {
+    return this.http.post(`${this.apiUrl}/auth/remember`, { email });
+  }
+
+  async registerDevice(pushToken: string): Promise<void> {
+    const answer = await firstValueFrom(
+      this.http.post<{ identity: string }>(`${this.apiUrl}/auth/registerDevice`, {
+        identity: pushToken,
+      }),
+    );
+    const user = this.currentUser.value;
+    if (!user) {
+      return;
+    }
+    user.device.pushToken = answer.identity;
+    user.device.pushTokenRegistered = true;
+    this.currentUser.next(user);
+    await this.storage.setJson(StorageKeys.currentUser, user);
+  }
+
+  setUserInfo(part: Partial<User>): void {
+    const user = { ...this.currentUser.value, ...part } as User;
+    void this.storage.setJson(StorageKeys.currentUser, user);
+    this.currentUser.next(user);
+  }
+
+  isAuthenticated(): boolean | null {
+    return this.authStatus.value;
+  }
+
+  getToken(): string | null {
+    return this.authStatus.value ? (this.currentUser.value?.device?.token ?? null) : null;
+  }
+
+  getDeviceId(): number | null {
+    return this.authStatus.value ? (this.currentUser.value?.device?.id ?? null) : null;
+  }
+
+  getUserInfo(): User | null {
+    return this.currentUser.value;
+  }
+
+  async getDeviceUuid(): Promise<string> {
+    return (await this.deviceFacts).uuid;
+  }
+
+  async getDeviceName(): Promise<string> {
+    const facts = await this.deviceFacts;
+    const name = this.device.isNative() && facts.name ? facts.name : WEB_DEVICE_NAME;
+    return `${name}-${facts.uuid}`;
+  }
+
+  getDeviceType(): DeviceType {
+    switch (this.device.platform()) {
+      case 'android':
+        return DeviceType.android;
+      case 'ios':
+        return DeviceType.ios;
+      default:
+        return DeviceType.web;
+    }
+  }
+
+  private async loadToken(): Promise<void> {
+    const stored = await this.storage.getJson<User>(StorageKeys.currentUser);
+    const user = stored ?? (await this.migrateOldUserData());
+    if (user) {
+      this.currentUser.next(user);
+      this.authStatus.next(true);
+      this.switchErrorReports(user);
+    } else {
+      this.authStatus.next(false);
+    }
+  }
+
+  private async migrateOldUserData(): Promise<User | null> {
+    const record = await this.storage.takeLegacy<LegacyUserRecord>(StorageKeys.legacyUser);
+    if (record && typeof record === 'object' && 'device_token' in record) {
+      return User.fromLegacyRecord(record);
+    }
+    return null;
+  }
+
+  private async buildLoginRequest(email: string, password: string): Promise<LoginRequest> {
+    const facts = await this.deviceFacts;
+    const request: LoginRequest = {
+      email,
+      password,
+      provider: AuthProvider.local,
+      deviceName: await this.getDeviceName(),
+      deviceType: this.getDeviceType(),
+    };
+    if (facts.version) {
+      request.appVersion = facts.version;
+    }
+    return request;
+  }
+
+  private async readDeviceFacts(): Promise<{ uuid: string; name?: string; version: string | null }> {
+    const [uuid, name, version] = await Promise.all([
+      this.device.uuid(),
+      this.device.name().catch(() => undefined),
+      this.device.appVersion().catch(() => null),
+    ]);
+    return { uuid, name, version };
+  }
+
+  private switchErrorReports(user: User): void {
+    if (user.reportErrors === true) {
+      void this.errorReports.enableFor(user.id);
+    }
+  }
+
+  private signedOut(): void {
+    this.authStatus.next(false);
+    this.currentUser.next(null);
+  }
+}

@@ -1,0 +1,41 @@
+import { Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+
+/** The native shell around the screens: splash, status bar, app state, back button. */
+@Injectable({ providedIn: 'root' })
+export class ShellAdapter {
+  hideSplash(): void {
+    if (Capacitor.isNativePlatform()) {
+      void SplashScreen.hide().catch(() => undefined);
+    }
+  }
+
+  setStatusBarColor(color: string): void {
+    if (Capacitor.isNativePlatform()) {
+      void StatusBar.setBackgroundColor({ color }).catch(() => undefined);
+    }
+  }
+
+  /** Asks for photo-library access; nobody waits for the answer. */
+  requestPhotosPermission(): void {
+    // Loaded on demand: only iOS asks, and only once signed in.
+    void import('@capacitor/camera')
+      .then(({ Camera }) => Camera.requestPermissions({ permissions: ['photos'] }))
+      .catch(() => undefined);
+  }
+
+  onAppStateChange(listener: (isActive: boolean) => void): void {
+    if (Capacitor.isNativePlatform()) {
+      void App.addListener('appStateChange', (state) => listener(state.isActive));
+    }
+  }
+
+  exitApp(): void {
+    if (Capacitor.isNativePlatform()) {
+      void App.exitApp();
+    }
+  }
+}

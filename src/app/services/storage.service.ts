@@ -1,0 +1,43 @@
+import { Injectable, inject } from '@angular/core';
+import { LEGACY_GROUP, StorageAdapter } from './platform/storage.adapter';
+
+export const StorageKeys = {
+  currentUser: 'currentUser',
+  currentCentro: 'currentCentro',
+  badges: 'badges',
+  messageLastSync: 'messageLastSync',
+  legacyUser: 'user',
+} as const;
+
+/** JSON records in the device's key-value store; unreadable text counts as absent. */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  private readonly adapter = inject(StorageAdapter);
+
+  async getJson<T>(key: string, group?: string): Promise<T | null> {
+    const text = await this.adapter.get(key, group);
+    if (text === null) {
+      return null;
+    }
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      return null;
+    }
+  }
+
+  setJson(key: string, value: unknown): Promise<void> {
+    return this.adapter.set(key, JSON.stringify(value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.adapter.remove(key);
+  }
+
+  /** Reads the previous generation's record and empties its group. */
+  async takeLegacy<T>(key: string): Promise<T | null> {
+    const value = await this.getJson<T>(key, LEGACY_GROUP);
+    await this.adapter.clearGroup(LEGACY_GROUP);
+    return value;
+  }
+}

@@ -1,0 +1,7 @@
+// Production build pointed at the stand-in back end of the browser tests.
+export const environment = {
+  production: true,
+  apiUrl: 'http://127.0.0.1:3100/api/v3',
+  googleMapsApiKey: '',
+  rollbarAccessToken: '',
+};
