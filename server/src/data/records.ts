@@ -1,0 +1,78 @@
+/** Records as the stand-in keeps them; the JSON the app sees is built from these in views.ts. */
+
+export interface FichaSettings {
+  turno_tarde: boolean;
+  recordatorio_custom1: string;
+  recordatorio_custom2: string;
+  recordatorio_free: boolean;
+}
+
+export type Rol = 'director' | 'profesor';
+
+export interface UserRecord {
+  id: number;
+  nombre: string;
+  apellidos: string;
+  email: string;
+  rol: Rol;
+  reportErrors: boolean;
+  notificaciones: boolean;
+  /** scrypt hash, see passwords.ts */
+  passwordHash: string;
+  /** ids of the centres the user works at */
+  centros: number[];
+  /** ids of the classes the user marked as favourite */
+  aulasFavoritas: number[];
+}
+
+export interface CentroRecord {
+  id: number;
+  nombre: string;
+  direccion: string;
+  localidad: string;
+  /** server-relative ("/media/…") or absolute address, "" when none */
+  logo: string;
+  controlPresencia: boolean;
+  fichaSettings: FichaSettings | null;
+}
+
+export interface AulaRecord {
+  id: number;
+  centroId: number;
+  nombre: string;
+}
+
+export interface AlumnoRecord {
+  id: number;
+  nombre: string;
+  apellidos: string;
+  /** server-relative ("/media/…") or absolute address, "" when none */
+  avatar: string;
+  /** "yyyy-MM-dd" */
+  fechaNacimiento: string;
+  infoGeneral: string;
+  centroId: number;
+  aulaId: number;
+}
+
+export interface FamiliarRecord {
+  id: number;
+  alumnoId: number;
+  nombre: string;
+  apellidos: string;
+  email: string;
+}
+
+/**
+ * Every table is a list of records with a numeric `id`, kept in the order the
+ * server answers them. Later resources add their tables here.
+ */
+export interface DemoData {
+  users: UserRecord[];
+  centros: CentroRecord[];
+  aulas: AulaRecord[];
+  alumnos: AlumnoRecord[];
+  familiares: FamiliarRecord[];
+}
+
+export type TableName = keyof DemoData;

@@ -1,0 +1,26 @@
+import { buildServer, API_PREFIX } from './app';
+import { DEMO_ACCOUNTS } from './data/demo';
+
+async function main(): Promise<void> {
+  const port = Number(process.env['PORT'] ?? 3000);
+  const host = process.env['HOST'] ?? '127.0.0.1';
+  const app = buildServer({ logger: process.env['LOG'] === '1' });
+
+  const address = await app.listen({ port, host });
+  console.log(`Stand-in back end: ${address}${API_PREFIX}`);
+  console.log('Demo accounts:');
+  for (const account of DEMO_ACCOUNTS) {
+    console.log(`  ${account.email} / ${account.password}  (${account.rol}, ${account.centros} centre${account.centros > 1 ? 's' : ''})`);
+  }
+
+  const stop = () => {
+    app.close().then(() => process.exit(0), () => process.exit(1));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,103 @@
+import { randomBytes } from 'node:crypto';
+import { createDemoData } from './data/demo';
+import type { DemoData, TableName, UserRecord } from './data/records';
+
+/** One signed-in device: what /auth/login hands out as deviceId and token. */
+export interface Session {
+  id: number;
+  token: string;
+  userId: number;
+  deviceName: string;
+  deviceType: number | null;
+  appVersion: string | null;
+  pushToken: string | null;
+  createdAt: string;
+}
+
+export interface Upload {
+  contentType: string;
+  data: Buffer;
+}
+
+export interface DeviceFacts {
+  deviceName: string;
+  deviceType: number | null;
+  appVersion: string | null;
+}
+
+/** The mutable state of one server instance. */
+export class Store {
+  data!: DemoData;
+  private sessions = new Map<string, Session>();
+  private uploads = new Map<string, Upload>();
+  private nextSessionId = 1;
+  private nextUploadId = 1;
+
+  constructor(private readonly clock: () => Date) {
+    this.reset();
+  }
+
+  /** Back to the demo data as at start: no sessions, no uploads. */
+  reset(): void {
+    this.data = createDemoData(this.clock());
+    this.sessions.clear();
+    this.uploads.clear();
+    this.nextSessionId = 1;
+    this.nextUploadId = 1;
+  }
+
+  today(): Date {
+    return this.clock();
+  }
+
+  nextId(table: TableName): number {
+    const rows: ReadonlyArray<{ id: number }> = this.data[table];
+    return rows.reduce((max, row) => Math.max(max, row.id), 0) + 1;
+  }
+
+  user(id: number): UserRecord | undefined {
+    return this.data.users.find((u) => u.id === id);
+  }
+
+  createSession(user: UserRecord, facts: DeviceFacts): Session {
+    const session: Session = {
+      id: this.nextSessionId++,
+      token: randomBytes(24).toString('hex'),
+      userId: user.id,
+      ...facts,
+      pushToken: null,
+      createdAt: new Date().toISOString(),
+    };
+    this.sessions.set(session.token, session);
+    return session;
+  }
+
+  /** The session with this token, only when `deviceId` names that same device. */
+  findSession(token: string, deviceId: string): Session | undefined {
+    const session = this.sessions.get(token);
+    if (!session || String(session.id) !== deviceId) return undefined;
+    // A session outlives nothing: its user may have been removed through the test API.
+    return this.user(session.userId) ? session : undefined;
+  }
+
+  endSession(session: Session): void {
+    this.sessions.delete(session.token);
+  }
+
+  endAllSessions(): number {
+    const count = this.sessions.size;
+    this.sessions.clear();
+    return count;
+  }
+
+  addUpload(upload: Upload, fileName: string): string {
+    const safeName = fileName.replace(/[^A-Za-z0-9._-]/g, '_').slice(0, 80) || 'file';
+    const key = `${this.nextUploadId++}-${safeName}`;
+    this.uploads.set(key, upload);
+    return `/media/uploads/${key}`;
+  }
+
+  upload(key: string): Upload | undefined {
+    return this.uploads.get(key);
+  }
+}
