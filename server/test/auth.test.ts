@@ -44,7 +44,7 @@ describe('sign-in and sessions', () => {
 
   it('answers 401 without token, with a wrong token or with another device id', async () => {
     const client = await signIn(app);
-    const cases = [
+    const cases: Array<{ headers: Record<string, string>; query: Record<string, string> }> = [
       { headers: {}, query: { device_id: String(client.deviceId) } },
       { headers: { token: client.token }, query: {} },
       { headers: { token: 'forged' }, query: { device_id: String(client.deviceId) } },

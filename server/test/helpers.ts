@@ -1,4 +1,4 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app';
 import { DEMO_ACCOUNTS } from '../src/data/demo';
 
@@ -17,7 +17,7 @@ export interface Client {
   deviceId: number;
   login: Record<string, unknown>;
   /** An authenticated call under /api/v3; `query` gets device_id added. */
-  call(options: Omit<InjectOptions, 'url'> & { path: string; query?: Record<string, string> }): ReturnType<FastifyInstance['inject']>;
+  call(options: Omit<InjectOptions, 'url' | 'query'> & { path: string; query?: Record<string, string> }): Promise<LightMyRequestResponse>;
 }
 
 export async function signIn(app: FastifyInstance, account: { email: string; password: string } = DIRECTOR): Promise<Client> {
@@ -39,7 +39,7 @@ export async function signIn(app: FastifyInstance, account: { email: string; pas
         ...rest,
         url: `${API}${path}`,
         query: { ...query, device_id: String(deviceId) },
-        headers: { ...headers, token },
+        headers: { ...(headers ?? {}), token },
       }),
   };
 }
