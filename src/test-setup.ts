@@ -12,3 +12,8 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// Icons load by address; give jsdom a base so they resolve quietly.
+import { setAssetPath } from '@ionic/core/components';
+setAssetPath('http://localhost/');
+window.fetch = (() => Promise.resolve(new Response('<svg></svg>'))) as typeof window.fetch;

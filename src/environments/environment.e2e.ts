@@ -2,6 +2,6 @@
 export const environment = {
   production: true,
   apiUrl: 'http://127.0.0.1:3100/api/v3',
-  googleMapsApiKey: '',
-  rollbarAccessToken: '',
+  googleMapsApiKey: LULABO_GOOGLE_MAPS_API_KEY,
+  rollbarAccessToken: LULABO_ROLLBAR_ACCESS_TOKEN,
 };

@@ -1,8 +1,8 @@
 // Shipped build. The back end host and the two secrets are filled in by the
-// deployment (see scripts/set-env.mjs); the repository holds no secret.
+// deployment (ng build --define, see the README); the repository holds no secret.
 export const environment = {
   production: true,
   apiUrl: 'https://api.lulabo.app/api/v3',
-  googleMapsApiKey: '',
-  rollbarAccessToken: '',
+  googleMapsApiKey: LULABO_GOOGLE_MAPS_API_KEY,
+  rollbarAccessToken: LULABO_ROLLBAR_ACCESS_TOKEN,
 };

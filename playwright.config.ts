@@ -1,0 +1,36 @@
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium-path';
+
+const API_PORT = 3100;
+const APP_PORT = 4300;
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  // One stand-in back end holds the state, so the flows run one at a time.
+  workers: 1,
+  retries: process.env['CI'] ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env['CI'] ? [['list']] : [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    locale: 'en-US',
+    trace: 'retain-on-failure',
+    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+  },
+  webServer: [
+    {
+      command: `node --import tsx server/src/main.ts`,
+      env: { PORT: String(API_PORT) },
+      url: `http://127.0.0.1:${API_PORT}/__test/requests`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+    },
+    {
+      command: `node scripts/serve-static.mjs dist/app ${APP_PORT}`,
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: false,
+    },
+  ],
+});
