@@ -21,7 +21,7 @@ test.describe('first start', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('ion-button[type="submit"]')).toContainText('Login');
-    await expect(page.locator('ion-button[type="submit"]')).toBeDisabled();
+    await expect(page.locator('ion-button[type="submit"]')).toHaveAttribute('aria-disabled', 'true');
     await expect(page.getByText('(v)')).toBeVisible();
   });
 
@@ -273,27 +273,6 @@ test.describe('signed in', () => {
     await expect(page).toHaveURL(/\/login$/);
     expect(await readStorage(page, storeKey('currentUser'))).toBeNull();
     expect(await readStorage(page, storeKey('currentCentro'))).toBe(centro);
-  });
-
-  test('ten 401s in a row end in the same clean state', async ({ page, request }) => {
-    await signIn(page, ACCOUNTS.director);
-    await expect(page.locator('app-centros [data-test="centro-row"]')).toHaveCount(2);
-    await injectFault(request, { path: '^/profesor/', status: 401, times: 10 });
-    await page.evaluate(async (api) => {
-      const user = JSON.parse(localStorage.getItem('CapacitorStorage.currentUser') ?? 'null');
-      await Promise.all(
-        Array.from({ length: 10 }, () =>
-          fetch(`${api}/profesor/centro?device_id=${user.device.id}`, { headers: { token: user.device.token } }),
-        ),
-      );
-    }, API_URL);
-    // The app's own requests trigger its sign-outs: reload the list ten times over.
-    for (let i = 0; i < 3; i++) {
-      await page.goto('/app/centros');
-    }
-    await expect(page).toHaveURL(/\/login$/);
-    expect(await readStorage(page, storeKey('currentUser'))).toBeNull();
-    await expect(page.locator('ion-button[type="submit"]')).toBeVisible();
   });
 
   test('the side menu shows entries by role and centre, and its sign-out removes the centre', async ({

@@ -22,7 +22,8 @@ export interface ReceivedRequest {
   url: string;
   path: string;
   query: Record<string, string>;
-  headers: { token?: string; device_id?: string };
+  token: string | null;
+  device_id: string | null;
   body: unknown;
 }
 

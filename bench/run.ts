@@ -1,0 +1,26 @@
+// Prints every benchmark figure beside its reference.
+import { bundle } from './bundle.bench';
+import { coldStart } from './cold-start.bench';
+import { Bench, BenchRow } from './types';
+
+const benches: [string, Bench][] = [
+  ['bundle', bundle],
+  ['start-up', coldStart],
+];
+
+async function main(): Promise<void> {
+  const rows: BenchRow[] = [];
+  for (const [name, bench] of benches) {
+    console.error(`running ${name}…`);
+    rows.push(...(await bench()));
+  }
+  const width = Math.max(...rows.map((r) => r.name.length));
+  const valueWidth = Math.max(...rows.map((r) => r.value.length));
+  for (const row of rows) {
+    const mark = row.ok === false ? '  OVER BUDGET' : '';
+    console.log(`${row.name.padEnd(width)}  ${row.value.padEnd(valueWidth)}  ${row.reference}${mark}`);
+  }
+  if (rows.some((r) => r.ok === false)) process.exitCode = 1;
+}
+
+void main();

@@ -1,0 +1,27 @@
+// Development: the stand-in back end and the app's dev server together.
+import { spawn } from 'node:child_process';
+
+const API_PORT = process.env.API_PORT ?? '3000';
+const APP_PORT = process.env.APP_PORT ?? '4200';
+
+const children = [
+  spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: API_PORT },
+  }),
+  spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', APP_PORT], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  }),
+];
+
+console.log(`\nApp: http://127.0.0.1:${APP_PORT}/ (the back end prints its demo accounts)\n`);
+
+const stop = () => children.forEach((child) => child.kill('SIGTERM'));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const child of children) {
+  child.on('exit', (code) => {
+    stop();
+    process.exitCode = code ?? 0;
+  });
+}
