@@ -56,6 +56,9 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateDirective, TranslatePipe } from '@ngx-translate/core';
 import { AgePipe } from '../pipes/age.pipe';
+import { AlumnoHeaderComponent } from './alumno-header/alumno-header.component';
+import { CentroHeaderComponent } from './centro-header/centro-header.component';
+import { DatepickerModalComponent } from './datepicker-modal/datepicker-modal.component';
 import { SafeUrlPipe } from '../pipes/safe-url.pipe';
 
 /** The control kit pieces that shared and screen templates use; ion-range is the two-handle slider. */
@@ -117,7 +120,7 @@ const IONIC = [
 const FRAMEWORK = [CommonModule, FormsModule, RouterModule, TranslatePipe, TranslateDirective];
 
 /** Shared display pieces of the app, declared once for every screen that imports this module. */
-const DECLARATIONS = [AgePipe, SafeUrlPipe];
+const DECLARATIONS = [AlumnoHeaderComponent, CentroHeaderComponent, DatepickerModalComponent, AgePipe, SafeUrlPipe];
 
 @NgModule({
   imports: [...FRAMEWORK, ...IONIC],
