@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium-path';
+import { e2ePorts } from './scripts/e2e-ports';
 
-const API_PORT = 3100;
-const APP_PORT = 4300;
+const { app: APP_PORT, api: API_PORT } = e2ePorts();
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,6 +1,7 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
+import { e2ePorts } from '../scripts/e2e-ports';
 
-export const API_ORIGIN = 'http://127.0.0.1:3100';
+export const API_ORIGIN = `http://127.0.0.1:${e2ePorts().api}`;
 export const API_URL = `${API_ORIGIN}/api/v3`;
 
 export const ACCOUNTS = {
