@@ -11,6 +11,10 @@ const routes: Routes = [
         path: 'centros',
         loadChildren: () => import('../centros/centros.module').then((m) => m.CentrosPageModule),
       },
+      {
+        path: 'settings',
+        loadChildren: () => import('../settings/settings.module').then((m) => m.SettingsPageModule),
+      },
     ],
   },
 ];
