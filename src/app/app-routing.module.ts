@@ -11,6 +11,10 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule),
   },
   {
+    path: 'remember',
+    loadChildren: () => import('./pages/remember/remember.module').then((m) => m.RememberPageModule),
+  },
+  {
     path: 'app',
     canMatch: [AuthGuard],
     loadChildren: () =>
