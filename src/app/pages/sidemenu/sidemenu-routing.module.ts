@@ -12,6 +12,10 @@ const routes: Routes = [
         loadChildren: () => import('../centros/centros.module').then((m) => m.CentrosPageModule),
       },
       {
+        path: 'alumno/:alumnoId',
+        loadChildren: () => import('../alumno/alumno.module').then((m) => m.AlumnoPageModule),
+      },
+      {
         path: 'settings',
         loadChildren: () => import('../settings/settings.module').then((m) => m.SettingsPageModule),
       },
