@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { AppStateService } from './services/app-state.service';
 import { AuthService } from './services/auth.service';
+import { BadgeService } from './services/badge.service';
 import { DeviceAdapter } from './services/platform/device.adapter';
 import { ShellAdapter } from './services/platform/shell.adapter';
 
@@ -33,6 +34,7 @@ export class AppComponent {
   private readonly appStateService = inject(AppStateService);
   private readonly device = inject(DeviceAdapter);
   private readonly shell = inject(ShellAdapter);
+  private readonly badgeService = inject(BadgeService);
 
   constructor() {
     void this.platform.ready().then(() => this.initializeApp());
@@ -41,6 +43,7 @@ export class AppComponent {
   private initializeApp(): void {
     this.initAuthRedirect();
     void this.initTranslations();
+    this.initBadges();
     this.initAppStatChange();
     this.shell.hideSplash();
     this.shell.setStatusBarColor(STATUS_BAR_COLOR);
@@ -66,6 +69,16 @@ export class AppComponent {
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);
     const tag = await this.device.languageTag().catch(() => null);
     this.translate.use(chooseLanguage(tag));
+  }
+
+  private initBadges(): void {
+    this.signInStatus().subscribe((signedIn) => {
+      if (signedIn) {
+        void this.badgeService.init();
+      } else {
+        this.badgeService.clear();
+      }
+    });
   }
 
   private initAppStatChange(): void {
