@@ -8,6 +8,7 @@ import { aulaRoutes } from './routes/aulas';
 import { authRoutes } from './routes/auth';
 import { centroRoutes } from './routes/centros';
 import { mediaRoutes } from './routes/media';
+import { mensajeRoutes } from './routes/mensajes';
 import { statsRoutes } from './routes/stats';
 import { userRoutes } from './routes/user';
 import { requireAuth } from './session';
@@ -27,6 +28,7 @@ const resources: FastifyPluginAsync[] = [
   aulaRoutes,
   alumnoRoutes,
   statsRoutes,
+  mensajeRoutes,
 ];
 
 export interface ServerOptions {

@@ -1,5 +1,6 @@
 import { sameDayYearsAgo } from '../dates';
 import { demoPasswordHash } from '../passwords';
+import { buildMensajes, buildMensajesBorrados } from './mensajes';
 import type { AlumnoRecord, DemoData, FamiliarRecord, UserRecord } from './records';
 
 /** Stand-in accounts; the server prints them on start. */
@@ -104,8 +105,10 @@ function buildUsers(): UserRecord[] {
 
 /** A fresh, unshared copy of the demo data; birthdays are relative to `today` (local time). */
 export function createDemoData(today: Date): DemoData {
+  const users = buildUsers();
+  const familiares = buildFamiliares();
   return {
-    users: buildUsers(),
+    users,
     centros: [
       {
         id: 1, nombre: 'Escuela Infantil Lulabo', direccion: 'Calle Mayor 12', localidad: 'Valencia',
@@ -125,6 +128,8 @@ export function createDemoData(today: Date): DemoData {
       { id: 5, centroId: 2, nombre: 'Ositos' },
     ],
     alumnos: buildAlumnos(today),
-    familiares: buildFamiliares(),
+    familiares,
+    mensajes: buildMensajes(today, users, familiares),
+    mensajesBorrados: buildMensajesBorrados(today),
   };
 }

@@ -63,6 +63,44 @@ export interface FamiliarRecord {
   email: string;
 }
 
+export interface MensajeAuthor {
+  nombre: string;
+  apellidos: string;
+  /** "director" or "profesor" for staff; "familiar" for a family member */
+  rol: string;
+}
+
+export interface MensajeRecord {
+  id: number;
+  userId: number;
+  user: MensajeAuthor;
+  centroId: number;
+  /** absent for centre-wide messages */
+  aulaId?: number;
+  /** child chats only */
+  alumnoId?: number;
+  /** 1 whole centre, 2 one class, 3 one child's family */
+  tipo: number;
+  /** ISO 8601 with milliseconds, UTC; strictly increasing within the table */
+  fecha: string;
+  cuerpo: string;
+  /** server-relative ("/media/…") or absolute address, null when none */
+  mediaUrl: string | null;
+  mediaThumbUrl: string | null;
+  /** 0 none, 1 image, 2 video, 3 document, 4 audio */
+  mediaType: number;
+  leido: boolean;
+  difusion: boolean;
+  importante: boolean;
+}
+
+/** A message deleted on the server, still listed for the devices that stored it. */
+export interface MensajeBorradoRecord {
+  id: number;
+  centroId: number;
+  deletedAt: string;
+}
+
 /**
  * Every table is a list of records with a numeric `id`, kept in the order the
  * server answers them. Later resources add their tables here.
@@ -73,6 +111,8 @@ export interface DemoData {
   aulas: AulaRecord[];
   alumnos: AlumnoRecord[];
   familiares: FamiliarRecord[];
+  mensajes: MensajeRecord[];
+  mensajesBorrados: MensajeBorradoRecord[];
 }
 
 export type TableName = keyof DemoData;
