@@ -17,3 +17,16 @@ if (!window.matchMedia) {
 import { setAssetPath } from '@ionic/core/components';
 setAssetPath('http://localhost/');
 window.fetch = (() => Promise.resolve(new Response('<svg></svg>'))) as typeof window.fetch;
+
+// The control kit watches visibility; jsdom has no IntersectionObserver.
+if (!('IntersectionObserver' in window)) {
+  class NoIntersectionObserver {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): [] {
+      return [];
+    }
+  }
+  (window as unknown as { IntersectionObserver: unknown }).IntersectionObserver = NoIntersectionObserver;
+}
