@@ -12,6 +12,18 @@ const routes: Routes = [
         loadChildren: () => import('../centros/centros.module').then((m) => m.CentrosPageModule),
       },
       {
+        path: 'centros/:centroId',
+        loadChildren: () => import('../centro/centro.module').then((m) => m.CentroPageModule),
+      },
+      {
+        path: 'aulas/:aulaId',
+        loadChildren: () => import('../aula/aula.module').then((m) => m.AulaPageModule),
+      },
+      {
+        path: 'alumnos',
+        loadChildren: () => import('../alumnos/alumnos.module').then((m) => m.AlumnosPageModule),
+      },
+      {
         path: 'alumno/:alumnoId',
         loadChildren: () => import('../alumno/alumno.module').then((m) => m.AlumnoPageModule),
       },

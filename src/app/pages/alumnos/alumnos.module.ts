@@ -1,0 +1,37 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AlumnoItemModule } from '../aula/alumno-item/alumno-item.module';
+import { AlumnosPageRoutingModule } from './alumnos-routing.module';
+import { AlumnosPage } from './alumnos.page';
+
+@NgModule({
+  imports: [
+    RouterModule,
+    TranslatePipe,
+    AlumnosPageRoutingModule,
+    AlumnoItemModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSearchbar,
+    IonList,
+  ],
+  declarations: [AlumnosPage],
+})
+export class AlumnosPageModule {}

@@ -1,0 +1,64 @@
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ViewWillEnter } from '@ionic/angular/common';
+import { firstValueFrom } from 'rxjs';
+import { Alumno } from '../../models/alumno';
+import { Aula } from '../../models/aula';
+import { Centro } from '../../models/centro';
+import { AlumnoService } from '../../services/alumno.service';
+import { AppStateService } from '../../services/app-state.service';
+import { AulaService } from '../../services/aula.service';
+import { LoadingService } from '../../services/loading.service';
+import { ALUMNO_MARKS, RowMarks } from '../centro/row-marks';
+
+@Component({
+  selector: 'app-aula',
+  templateUrl: './aula.page.html',
+  standalone: false,
+})
+export class AulaPage implements ViewWillEnter {
+  private readonly route = inject(ActivatedRoute);
+  private readonly aulaService = inject(AulaService);
+  private readonly alumnoService = inject(AlumnoService);
+  private readonly appStateService = inject(AppStateService);
+  private readonly loading = inject(LoadingService);
+
+  protected aula: Aula | null = null;
+  protected alumnos: Alumno[] | null = null;
+  protected centro: Centro | null = null;
+  protected readonly badges = new RowMarks<Alumno>(() => this.alumnos ?? [], ALUMNO_MARKS);
+
+  ionViewWillEnter(): void {
+    void this.loadData();
+  }
+
+  protected get aulaId(): string {
+    return this.aula ? String(this.aula.id) : (this.route.snapshot.paramMap.get('aulaId') ?? '');
+  }
+
+  protected get backHref(): string {
+    return `/app/centros/${this.aula?.centroId ?? this.centro?.id ?? ''}`;
+  }
+
+  private async loadData(): Promise<void> {
+    const aulaId = Number(this.route.snapshot.paramMap.get('aulaId'));
+    this.centro = this.appStateService.getCentro();
+    const centro = this.centro;
+    try {
+      await this.loading.during(async () => {
+        if (!centro) {
+          throw new Error('No current centre');
+        }
+        const aula = await firstValueFrom(this.aulaService.get(centro.id, aulaId));
+        this.aula = aula;
+        const alumnos = await firstValueFrom(this.alumnoService.query(aula.centroId, { aula_id: aula.id }));
+        this.alumnos = alumnos;
+        this.appStateService.setAlumnos(alumnos);
+      });
+    } catch (failure) {
+      console.log('Error loading', failure);
+      return;
+    }
+    this.badges.follow();
+  }
+}

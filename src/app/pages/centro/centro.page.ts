@@ -1,0 +1,68 @@
+import { Component, ErrorHandler, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ViewWillEnter } from '@ionic/angular/common';
+import { firstValueFrom } from 'rxjs';
+import { Aula } from '../../models/aula';
+import { Centro } from '../../models/centro';
+import { AppStateService } from '../../services/app-state.service';
+import { AulaService } from '../../services/aula.service';
+import { LoadingService } from '../../services/loading.service';
+import { AULA_MARKS, Marks, RowMarks, chatMarkColor } from './row-marks';
+
+@Component({
+  selector: 'app-centro',
+  templateUrl: './centro.page.html',
+  styleUrls: ['./centro.page.scss'],
+  standalone: false,
+})
+export class CentroPage implements ViewWillEnter {
+  private readonly route = inject(ActivatedRoute);
+  private readonly aulaService = inject(AulaService);
+  private readonly appStateService = inject(AppStateService);
+  private readonly loading = inject(LoadingService);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  protected aulas: Aula[] = [];
+  protected centro: Centro | null = null;
+  private readonly badges = new RowMarks<Aula>(() => this.aulas, AULA_MARKS);
+
+  ionViewWillEnter(): void {
+    void this.loadData();
+  }
+
+  protected marks(aula: Aula): Marks {
+    return this.badges.of(aula);
+  }
+
+  protected chatColor(aula: Aula): string {
+    return chatMarkColor(this.badges.of(aula));
+  }
+
+  /** Sends the opposite of the shown flag; the bell changes only with the server's answer. */
+  protected toggleAulaFavorita(aula: Aula): void {
+    const centroId = this.centro?.id ?? aula.centroId;
+    const call = aula.favorito
+      ? this.aulaService.delFavorito(centroId, aula.id)
+      : this.aulaService.addFavorito(centroId, aula.id);
+    call.subscribe({
+      next: ({ favorito }) => {
+        // A reload may have replaced the row meanwhile.
+        const shown = this.aulas.find((row) => row.id === aula.id) ?? aula;
+        shown.favorito = favorito;
+      },
+      error: (failure: unknown) => this.errorHandler.handleError(failure),
+    });
+  }
+
+  private async loadData(): Promise<void> {
+    const centroId = Number(this.route.snapshot.paramMap.get('centroId'));
+    this.centro = this.appStateService.getCentro();
+    try {
+      this.aulas = await this.loading.during(() => firstValueFrom(this.aulaService.query(centroId)));
+    } catch (failure) {
+      console.log('Error loading', failure);
+      return;
+    }
+    this.badges.follow();
+  }
+}
