@@ -1,0 +1,29 @@
+import { Component } from '@angular/core';
+import { ControlEsfinter } from '../../models/ficha';
+import { BoundInput } from '../bound-input';
+
+/** Bowel control: not recorded (an empty choice), no or yes. */
+@Component({
+  selector: 'app-control-esfinter-input',
+  templateUrl: './control-esfinter-input.component.html',
+  standalone: false,
+})
+export class ControlEsfinterInputComponent extends BoundInput<ControlEsfinter | null> {
+  protected readonly options: readonly { value: ControlEsfinter; labelKey: string }[] = [
+    { value: -1, labelKey: '' },
+    { value: 0, labelKey: 'COMMON.no' },
+    { value: 1, labelKey: 'COMMON.yes' },
+  ];
+
+  constructor() {
+    super();
+    this.inputValue = null;
+  }
+
+  selectValue(value: ControlEsfinter): void {
+    if (this.disabled) {
+      return;
+    }
+    this.take(value);
+  }
+}

@@ -1,0 +1,68 @@
+import { Directive } from '@angular/core';
+import { BoundInput } from '../bound-input';
+import { nowIso } from '../hora';
+import { ListCell, ListCellOption, ListInputKind } from './list-input-kind';
+
+type Entry = { id?: number | null } & object;
+
+/**
+ * One design for the sheet's lists (bottles, diapers, sleep). It holds the
+ * sheet's own list, so edits land in the sheet at once; only a new list is
+ * reported. The newest entry is the last one.
+ */
+@Directive()
+export abstract class ListInputComponent<E extends Entry> extends BoundInput<E[] | null> {
+  abstract readonly kind: ListInputKind<E>;
+
+  constructor() {
+    super();
+    this.inputValue = null;
+  }
+
+  protected get entries(): E[] {
+    return this.inputValue ?? [];
+  }
+
+  addItem(): void {
+    if (this.disabled) {
+      return;
+    }
+    const entry = this.kind.newEntry(nowIso());
+    if (this.inputValue) {
+      this.inputValue.push(entry);
+    } else {
+      this.take([entry]);
+    }
+  }
+
+  removeItem(index: number): void {
+    if (this.disabled || !this.inputValue) {
+      return;
+    }
+    this.inputValue.splice(index, 1);
+  }
+
+  protected isNewest(index: number): boolean {
+    return index === this.entries.length - 1;
+  }
+
+  protected isEditable(entry: E, index: number, cell: ListCell): boolean {
+    if (!this.isNewest(index)) {
+      return false;
+    }
+    return cell.editable === 'newest' || entry.id === undefined || entry.id === null;
+  }
+
+  protected cellValue(entry: E, cell: ListCell): string | number | null {
+    const value = (entry as Record<string, unknown>)[cell.field];
+    return typeof value === 'string' || typeof value === 'number' ? value : null;
+  }
+
+  protected setCell(entry: E, cell: ListCell, value: unknown): void {
+    (entry as Record<string, unknown>)[cell.field] = value;
+  }
+
+  protected optionKey(cell: ListCell, value: unknown): string {
+    return cell.options?.find((option: ListCellOption) => option.value === value)?.labelKey ?? '';
+  }
+}
