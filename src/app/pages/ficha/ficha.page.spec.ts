@@ -1,0 +1,330 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { DateTime } from 'luxon';
+import { BehaviorSubject } from 'rxjs';
+import { Alumno } from '../../models/alumno';
+import { Centro } from '../../models/centro';
+import { Ficha } from '../../models/ficha';
+import { AlertService } from '../../services/alert.service';
+import { AppStateService } from '../../services/app-state.service';
+import { AuthService } from '../../services/auth.service';
+import { LoadingService } from '../../services/loading.service';
+import { PendingFichaService } from '../../services/pending-ficha.service';
+import { environment } from '../../../environments/environment';
+import { FichaPageModule } from './ficha.module';
+import { FichaPage } from './ficha.page';
+
+const API = `${environment.apiUrl}/profesor/centro/1`;
+let current: HttpTestingController | undefined;
+
+const alumno = (id: number): Alumno => ({
+  id,
+  nombre: `Niño${id}`,
+  apellidos: 'Pérez',
+  avatar: '',
+  fechaNacimiento: '2023-01-01',
+  infoGeneral: '',
+  centroId: 1,
+  aulaId: 2,
+});
+
+const CENTRO = {
+  id: 1,
+  fichaSettings: { turno_tarde: true, recordatorio_custom1: 'Crema', recordatorio_custom2: '', recordatorio_free: true },
+} as Centro;
+
+/** A sheet as the server sends it, with a member the app does not know. */
+const serverFicha = (changes: Partial<Ficha> = {}): Ficha =>
+  ({
+    id: 40,
+    fecha: DateTime.now().toFormat('yyyy-MM-dd'),
+    alumno_id: 7,
+    ausente: false,
+    ausencia_justificada: false,
+    hora_entrada: null,
+    hora_salida: null,
+    hora_entrada_tarde: null,
+    hora_salida_tarde: null,
+    comida_desayuno: 0,
+    comida_primero: 0,
+    comida_segundo: 0,
+    comida_postre: 0,
+    comida_merienda: 0,
+    lista_biberon: null,
+    lista_deposicion: [],
+    control_esfinter: -1,
+    lista_dormir: null,
+    recordatorios: null,
+    observaciones_internas: { kept: true },
+    ...changes,
+  }) as Ficha;
+
+interface Options {
+  list?: Alumno[];
+  centro?: Centro | null;
+}
+
+function setUp({ list = [alumno(6), alumno(7), alumno(8)], centro = CENTRO }: Options = {}) {
+  const alerts = { error: vi.fn().mockResolvedValue(undefined) };
+  const nav = { navigateForward: vi.fn().mockResolvedValue(true) };
+  let dismissWith: unknown = null;
+  const modals = {
+    create: vi.fn(async () => ({
+      present: vi.fn(async () => undefined),
+      onWillDismiss: async () => ({ data: dismissWith }),
+    })),
+  };
+  const authStatus = new BehaviorSubject<boolean | null>(true);
+  const state = {
+    getCentro: () => centro,
+    getAlumno: (id: string) => list.find((a) => a.id === parseInt(id, 10)) ?? null,
+    getNextAlumno: (id: string) => list[list.findIndex((a) => a.id === parseInt(id, 10)) + 1] ?? null,
+    getPrevAlumno: (id: string) => {
+      const index = list.findIndex((a) => a.id === parseInt(id, 10));
+      return index > 0 ? list[index - 1] : null;
+    },
+  };
+  TestBed.configureTestingModule({
+    imports: [FichaPageModule],
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService(),
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ alumnoId: '7' }) } } },
+      { provide: AppStateService, useValue: state },
+      { provide: AuthService, useValue: { authStatus$: authStatus } },
+      { provide: LoadingService, useValue: { during: (work: () => Promise<unknown>) => work() } },
+      { provide: AlertService, useValue: alerts },
+      { provide: NavController, useValue: nav },
+      { provide: ModalController, useValue: modals },
+    ],
+  });
+  const http = TestBed.inject(HttpTestingController);
+  const pending = TestBed.inject(PendingFichaService);
+  const create = () => {
+    const fixture: ComponentFixture<FichaPage> = TestBed.createComponent(FichaPage);
+    fixture.detectChanges();
+    return fixture;
+  };
+  current = http;
+  return { http, alerts, nav, modals, pending, create, pick: (data: unknown) => (dismissWith = data) };
+}
+
+type Setup = ReturnType<typeof setUp>;
+
+/** Opens the screen and answers today's sheet (and the menu after it). */
+async function open(s: Setup, ficha: Ficha = serverFicha()) {
+  const fixture = s.create();
+  const page = fixture.componentInstance;
+  const loaded = page.loadData();
+  s.http.expectOne(`${API}/alumno/7/ficha/null`).flush(ficha);
+  await loaded;
+  s.http.expectOne((r) => r.url === `${API}/menu/null`).flush(null, { status: 404, statusText: 'Not Found' });
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+  return { fixture, page };
+}
+
+function expectSave(s: Setup) {
+  const request = s.http.expectOne(`${API}/alumno/7/ficha/40`);
+  expect(request.request.method).toBe('PUT');
+  return request;
+}
+
+describe('FichaPage', () => {
+  afterEach(() => current?.verify());
+
+  it('shows the sheet after at most two requests, the menu comes after', async () => {
+    const s = setUp({ list: [] });
+    const fixture = s.create();
+    const loaded = fixture.componentInstance.loadData();
+    s.http.expectOne(`${API}/alumno/7`).flush(alumno(7));
+    await vi.waitFor(() => s.http.expectOne(`${API}/alumno/7/ficha/null`).flush(serverFicha()));
+    await loaded;
+    const menu = s.http.expectOne((r) => r.url === `${API}/menu/null`);
+    expect(menu.request.params.get('alumno_id')).toBe('7');
+    menu.flush({ id: 3, tipo: 1, primero: 'Lentejas' });
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    expect(page.alumno?.id).toBe(7);
+    expect([page.alumnoPrev, page.alumnoNext]).toEqual([null, null]);
+    expect(fixture.nativeElement.querySelector('[data-test="alumno-next"]')).toBeNull();
+    expect(fixture.nativeElement.textContent).toContain('Lentejas');
+  });
+
+  it('takes the child from the list with its neighbours', async () => {
+    const s = setUp();
+    const { page, fixture } = await open(s);
+    expect([page.alumnoPrev?.id, page.alumno?.id, page.alumnoNext?.id]).toEqual([6, 7, 8]);
+    fixture.nativeElement.querySelector('[data-test="alumno-next"]').click();
+    expect(s.nav.navigateForward).toHaveBeenCalledWith('/app/alumno/8/ficha');
+    fixture.nativeElement.querySelector('[data-test="alumno-profile"]').click();
+    expect(s.nav.navigateForward).toHaveBeenCalledWith('/app/alumno-profile/7');
+  });
+
+  it('a failed load writes "Error loading", shows no sheet and leaving sends nothing', async () => {
+    const s = setUp();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fixture = s.create();
+    const loaded = fixture.componentInstance.loadData();
+    s.http.expectOne(`${API}/alumno/7/ficha/null`).flush(null, { status: 500, statusText: 'Server Error' });
+    await loaded;
+    fixture.detectChanges();
+    expect(log).toHaveBeenCalledWith('Error loading', expect.anything());
+    expect(fixture.nativeElement.querySelector('app-ausente-input')).toBeNull();
+    expect(fixture.componentInstance.beforeLeave()).toBe(true);
+    expect(s.alerts.error).not.toHaveBeenCalled();
+  });
+
+  it('leaving while the first load still runs sends nothing', () => {
+    const s = setUp();
+    const fixture = s.create();
+    void fixture.componentInstance.loadData();
+    expect(fixture.componentInstance.beforeLeave()).toBe(true);
+    s.http.expectOne(`${API}/alumno/7/ficha/null`);
+  });
+
+  it('opening and leaving untouched sends nothing; a value changed and changed back sends nothing either', async () => {
+    const s = setUp();
+    const { page } = await open(s);
+    expect(page.beforeLeave()).toBe(true);
+    page.ficha!.comida_primero = 3;
+    page.ficha!.recordatorios = [];
+    page.ficha!.recordatorios = null;
+    page.ficha!.comida_primero = 0;
+    expect(page.beforeLeave()).toBe(true);
+  });
+
+  it('a course that arrives null becomes 0 when shown, so the sheet is sent on leaving', async () => {
+    const s = setUp();
+    const { page } = await open(s, serverFicha({ comida_merienda: null }));
+    expect(page.ficha!.comida_merienda).toBe(0);
+    expect(page.needsUpdate()).toBe(true);
+    const left = page.beforeLeave();
+    expectSave(s).flush(serverFicha());
+    expect(await left).toBe(true);
+  });
+
+  it('saves the whole sheet before leaving, then renews the snapshot', async () => {
+    const s = setUp();
+    const { page } = await open(s);
+    page.ficha!.hora_entrada = '2024-05-06T08:30:00.000+02:00';
+    const left = page.beforeLeave();
+    const save = expectSave(s);
+    expect(save.request.body).toEqual(serverFicha({ hora_entrada: '2024-05-06T08:30:00.000+02:00' }));
+    expect(save.request.body.observaciones_internas).toEqual({ kept: true });
+    save.flush(save.request.body);
+    expect(await left).toBe(true);
+    expect(page.needsUpdate()).toBe(false);
+    expect(page.beforeLeave()).toBe(true);
+    expect(s.alerts.error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with the server\'s message', { error: { message: 'Ficha cerrada' } }, 409, ': Ficha cerrada'],
+    ['with no explanation', null, 0, ': ALUMNO_FICHA.alerts.no_answer'],
+  ])('a failed save %s alerts, lets the navigation go on, and keeps the edits for the next opening', async (_name, body, status, suffix) => {
+    const s = setUp();
+    const { page } = await open(s);
+    page.ficha!.comida_postre = 4;
+    const left = page.beforeLeave();
+    expectSave(s).flush(body, { status, statusText: 'Failed' });
+    expect(await left).toBe(true);
+    await vi.waitFor(() => expect(s.alerts.error).toHaveBeenCalledWith('ALUMNO_FICHA.alerts.failed', suffix));
+    expect(page.needsUpdate()).toBe(true);
+
+    // The same child's sheet opened again today: the kept edits show and are sent on leaving.
+    const again = await open(s);
+    expect(again.page.ficha!.comida_postre).toBe(4);
+    expect(again.page.needsUpdate()).toBe(true);
+    const leftAgain = again.page.beforeLeave();
+    const save = expectSave(s);
+    expect(save.request.body.comida_postre).toBe(4);
+    save.flush(save.request.body);
+    expect(await leftAgain).toBe(true);
+
+    // Saved: nothing is offered any more.
+    const third = await open(s);
+    expect(third.page.ficha!.comida_postre).toBe(0);
+    expect(third.page.beforeLeave()).toBe(true);
+  });
+
+  it('kept edits that the server already holds are not sent again', async () => {
+    const s = setUp();
+    s.pending.keep(serverFicha({ comida_postre: 2 }));
+    const { page } = await open(s, serverFicha({ comida_postre: 2 }));
+    expect(page.beforeLeave()).toBe(true);
+    expect(s.pending.find(serverFicha())).toBeNull();
+  });
+
+  it('kept edits of another day are not offered', async () => {
+    const s = setUp();
+    s.pending.keep(serverFicha({ fecha: '2000-01-01', comida_postre: 2 }));
+    const { page } = await open(s);
+    expect(page.ficha!.comida_postre).toBe(0);
+    expect(page.beforeLeave()).toBe(true);
+  });
+
+  it('while absent disables the times, meals, lists and reminders but not the menu edit button', async () => {
+    const s = setUp();
+    const { fixture, page } = await open(s, serverFicha({ ausente: true, lista_biberon: [{ id: 1, hora_desde: '2024-05-06T09:00:00.000+02:00', cantidad: '90' }] }));
+    const el: HTMLElement = fixture.nativeElement;
+    const disabled = (selector: string) => {
+      const found = Array.from(el.querySelectorAll(selector)) as (HTMLElement & { disabled: boolean })[];
+      expect(found.length, selector).toBeGreaterThan(0);
+      return found.map((e) => e.disabled);
+    };
+    expect(disabled('app-time-button ion-button').every(Boolean)).toBe(true);
+    expect(disabled('app-food-input ion-button').every(Boolean)).toBe(true);
+    expect(disabled('[data-test="list-add"], [data-test="list-delete"]').every(Boolean)).toBe(true);
+    expect(disabled('app-reminders-input ion-toggle').every(Boolean)).toBe(true);
+    expect(disabled('app-control-esfinter-input ion-select')).toEqual([true]);
+    expect(disabled('[data-test="menu-edit"]')).toEqual([false]);
+    expect(page.ficha!.lista_biberon).toHaveLength(1);
+  });
+
+  it.each([
+    [CENTRO, 'ALUMNO_FICHA.turno1', true],
+    [{ id: 1, fichaSettings: null } as Centro, 'ALUMNO_FICHA.horario', false],
+  ])('labels the times by the centre\'s afternoon shift', async (centro, label, afternoon) => {
+    const s = setUp({ centro });
+    const { fixture } = await open(s);
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('[data-test="times-row"] ion-label')?.textContent?.trim()).toBe(label);
+    expect(!!el.querySelector('[data-test="times-row-tarde"]')).toBe(afternoon);
+  });
+
+  describe('date selector', () => {
+    const today = () => DateTime.now().toFormat('yyyy-MM-dd');
+    const yesterday = () => DateTime.now().minus({ days: 1 }).toFormat('yyyy-MM-dd');
+
+    it('opens preset with the sheet\'s day; today reopens this sheet, another day the read-only sheet', async () => {
+      const s = setUp();
+      const { page } = await open(s);
+      s.pick({ date: today() });
+      await page.openCurrentDateSelector();
+      expect(s.modals.create).toHaveBeenCalledWith(
+        expect.objectContaining({ cssClass: 'datepicker-modal', backdropDismiss: false, componentProps: { selectedDate: today() } }),
+      );
+      expect(s.nav.navigateForward).toHaveBeenLastCalledWith('/app/alumno/7/ficha');
+      s.pick({ date: yesterday() });
+      await page.openCurrentDateSelector();
+      expect(s.nav.navigateForward).toHaveBeenLastCalledWith(`/app/alumno/7/ficha/${yesterday()}`);
+    });
+
+    it.each([null, { date: 'not-a-date' }])('changes nothing for %j', async (answer) => {
+      const s = setUp();
+      const { page } = await open(s);
+      s.pick(answer);
+      await page.openCurrentDateSelector();
+      expect(s.nav.navigateForward).not.toHaveBeenCalled();
+    });
+  });
+});

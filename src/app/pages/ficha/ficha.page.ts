@@ -1,0 +1,175 @@
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { DateTime } from 'luxon';
+import { firstValueFrom } from 'rxjs';
+import { DatepickerAnswer, DatepickerModalComponent } from '../../components/datepicker-modal/datepicker-modal.component';
+import { BeforeLeave } from '../../guards/before-leave.guard';
+import { Alumno } from '../../models/alumno';
+import { Centro } from '../../models/centro';
+import { serverMessage } from '../../models/error-response';
+import { Ficha } from '../../models/ficha';
+import { Menu } from '../../models/menu';
+import { AlertService } from '../../services/alert.service';
+import { AlumnoService } from '../../services/alumno.service';
+import { AppStateService } from '../../services/app-state.service';
+import { FichaService } from '../../services/ficha.service';
+import { LoadingService } from '../../services/loading.service';
+import { MenuService } from '../../services/menu.service';
+import { PendingFichaService } from '../../services/pending-ficha.service';
+import { StableJson } from '../../services/stable-json';
+
+/** Today's sheet of one child; saved when the screen is left, if it changed. */
+@Component({
+  selector: 'app-ficha',
+  templateUrl: './ficha.page.html',
+  styleUrl: './ficha.page.scss',
+  standalone: false,
+})
+export class FichaPage implements BeforeLeave {
+  private readonly route = inject(ActivatedRoute);
+  private readonly appStateService = inject(AppStateService);
+  private readonly alumnoService = inject(AlumnoService);
+  private readonly fichaService = inject(FichaService);
+  private readonly menuService = inject(MenuService);
+  private readonly pendingFichas = inject(PendingFichaService);
+  private readonly loading = inject(LoadingService);
+  private readonly alertService = inject(AlertService);
+  private readonly translate = inject(TranslateService);
+  private readonly navController = inject(NavController);
+  private readonly modalController = inject(ModalController);
+
+  alumno: Alumno | null = null;
+  alumnoPrev: Alumno | null = null;
+  alumnoNext: Alumno | null = null;
+  centro: Centro | null = null;
+  ficha: Ficha | undefined;
+  /** Canonical text of the sheet as last loaded or saved; undefined once a save failed. */
+  fichaSnapshot: string | undefined;
+  menu: Menu | null = null;
+
+  ionViewWillEnter(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const alumnoId = this.route.snapshot.paramMap.get('alumnoId') ?? '';
+    this.centro = this.appStateService.getCentro();
+    this.alumno = this.appStateService.getAlumno(alumnoId);
+    this.alumnoNext = this.appStateService.getNextAlumno(alumnoId);
+    this.alumnoPrev = this.appStateService.getPrevAlumno(alumnoId);
+    let loaded: Ficha;
+    let alumno: Alumno;
+    try {
+      [alumno, loaded] = await this.loading.during(async () => {
+        const child = this.alumno ?? (await this.fetchAlumno(alumnoId));
+        this.alumno = child;
+        return [child, await firstValueFrom(this.fichaService.getToday(child.centroId, child.id))] as const;
+      });
+    } catch (failure) {
+      console.log('Error loading', failure);
+      return;
+    }
+    this.show(loaded);
+    this.menuService.getTodayForAlumno(alumno.centroId, alumno.id).subscribe({
+      next: (menu) => (this.menu = menu),
+      // No menu applies: the meals block shows the course names.
+      error: () => undefined,
+    });
+  }
+
+  needsUpdate(): boolean {
+    return StableJson.stringify(this.ficha) !== this.fichaSnapshot;
+  }
+
+  beforeLeave(): boolean | Promise<boolean> {
+    return this.needsUpdate() ? this.updateFicha() : true;
+  }
+
+  /** Sends the whole sheet; the navigation goes on whatever the outcome. */
+  async updateFicha(): Promise<boolean> {
+    const ficha = this.ficha;
+    const alumno = this.alumno;
+    if (!ficha || !alumno) {
+      return true;
+    }
+    try {
+      const saved = await this.loading.during(() =>
+        firstValueFrom(this.fichaService.update(alumno.centroId, alumno.id, ficha.id, ficha)),
+      );
+      this.fichaSnapshot = StableJson.stringify(saved);
+      this.pendingFichas.drop(ficha);
+    } catch (failure) {
+      this.fichaSnapshot = undefined;
+      // The edits stay on the device and are offered again on the next opening of this sheet today.
+      this.pendingFichas.keep(ficha);
+      void this.showSaveFailure(failure);
+    }
+    return true;
+  }
+
+  async openCurrentDateSelector(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: DatepickerModalComponent,
+      cssClass: 'datepicker-modal',
+      backdropDismiss: false,
+      componentProps: { selectedDate: this.ficha?.fecha ?? null },
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<DatepickerAnswer | null>();
+    const day = data?.date ? DateTime.fromISO(data.date) : null;
+    if (!day?.isValid || !this.alumno) {
+      return;
+    }
+    const sheet = `/app/alumno/${this.alumno.id}/ficha`;
+    await this.navController.navigateForward(
+      day.hasSame(DateTime.now(), 'day') ? sheet : `${sheet}/${day.toFormat('yyyy-MM-dd')}`,
+    );
+  }
+
+  protected get title(): string {
+    return this.alumno ? `${this.alumno.nombre} ${this.alumno.apellidos}` : '';
+  }
+
+  protected get backHref(): string {
+    return this.alumno ? `/app/aulas/${this.alumno.aulaId}` : '/app/centros';
+  }
+
+  protected get turnoTarde(): boolean {
+    return !!this.centro?.fichaSettings?.turno_tarde;
+  }
+
+  protected openAlumno(alumno: Alumno): Promise<boolean> {
+    return this.navController.navigateForward(`/app/alumno/${alumno.id}/ficha`);
+  }
+
+  protected openProfile(): Promise<boolean> {
+    return this.navController.navigateForward(`/app/alumno-profile/${this.alumno?.id}`);
+  }
+
+  private fetchAlumno(alumnoId: string): Promise<Alumno> {
+    const centro = this.centro;
+    if (!centro) {
+      return Promise.reject(new Error('No current centre to fetch the child from'));
+    }
+    return firstValueFrom(this.alumnoService.get(centro.id, parseInt(alumnoId, 10)));
+  }
+
+  /** The snapshot is the server's sheet; kept edits of a failed save take its place on screen. */
+  private show(loaded: Ficha): void {
+    this.fichaSnapshot = StableJson.stringify(loaded);
+    const kept = this.pendingFichas.find(loaded);
+    if (kept && StableJson.stringify(kept) === this.fichaSnapshot) {
+      this.pendingFichas.drop(loaded);
+    }
+    this.ficha = kept ?? loaded;
+  }
+
+  private async showSaveFailure(failure: unknown): Promise<void> {
+    const message =
+      serverMessage(failure) ?? (await firstValueFrom(this.translate.get('ALUMNO_FICHA.alerts.no_answer')));
+    await this.alertService.error('ALUMNO_FICHA.alerts.failed', `: ${message}`);
+  }
+}
