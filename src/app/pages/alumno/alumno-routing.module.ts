@@ -12,8 +12,9 @@ const routes: Routes = [
     children: [
       { path: '', redirectTo: 'ficha', pathMatch: 'full' },
       {
+        // FichaPageModule guards its own page route with BeforeLeaveGuard: the guard needs the page.
         path: 'ficha',
-        loadChildren: pendingTab,
+        loadChildren: () => import('../ficha/ficha.module').then((m) => m.FichaPageModule),
       },
       {
         path: 'chat',

@@ -13,6 +13,7 @@ import { Ficha } from '../../models/ficha';
 import { AlertService } from '../../services/alert.service';
 import { AppStateService } from '../../services/app-state.service';
 import { AuthService } from '../../services/auth.service';
+import { BadgeService } from '../../services/badge.service';
 import { LoadingService } from '../../services/loading.service';
 import { PendingFichaService } from '../../services/pending-ficha.service';
 import { environment } from '../../../environments/environment';
@@ -80,6 +81,7 @@ function setUp({ list = [alumno(6), alumno(7), alumno(8)], centro = CENTRO }: Op
     })),
   };
   const authStatus = new BehaviorSubject<boolean | null>(true);
+  const badges = { sheetRead: vi.fn() };
   const state = {
     getCentro: () => centro,
     getAlumno: (id: string) => list.find((a) => a.id === parseInt(id, 10)) ?? null,
@@ -99,6 +101,7 @@ function setUp({ list = [alumno(6), alumno(7), alumno(8)], centro = CENTRO }: Op
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ alumnoId: '7' }) } } },
       { provide: AppStateService, useValue: state },
       { provide: AuthService, useValue: { authStatus$: authStatus } },
+      { provide: BadgeService, useValue: badges },
       { provide: LoadingService, useValue: { during: (work: () => Promise<unknown>) => work() } },
       { provide: AlertService, useValue: alerts },
       { provide: NavController, useValue: nav },
@@ -113,7 +116,7 @@ function setUp({ list = [alumno(6), alumno(7), alumno(8)], centro = CENTRO }: Op
     return fixture;
   };
   current = http;
-  return { http, alerts, nav, modals, pending, create, pick: (data: unknown) => (dismissWith = data) };
+  return { http, alerts, nav, modals, pending, badges, create, pick: (data: unknown) => (dismissWith = data) };
 }
 
 type Setup = ReturnType<typeof setUp>;
@@ -157,6 +160,7 @@ describe('FichaPage', () => {
     expect([page.alumnoPrev, page.alumnoNext]).toEqual([null, null]);
     expect(fixture.nativeElement.querySelector('[data-test="alumno-next"]')).toBeNull();
     expect(fixture.nativeElement.textContent).toContain('Lentejas');
+    expect(s.badges.sheetRead).toHaveBeenCalledWith(7);
   });
 
   it('takes the child from the list with its neighbours', async () => {

@@ -15,6 +15,7 @@ import { Menu } from '../../models/menu';
 import { AlertService } from '../../services/alert.service';
 import { AlumnoService } from '../../services/alumno.service';
 import { AppStateService } from '../../services/app-state.service';
+import { BadgeService } from '../../services/badge.service';
 import { FichaService } from '../../services/ficha.service';
 import { LoadingService } from '../../services/loading.service';
 import { MenuService } from '../../services/menu.service';
@@ -34,6 +35,7 @@ export class FichaPage implements BeforeLeave {
   private readonly alumnoService = inject(AlumnoService);
   private readonly fichaService = inject(FichaService);
   private readonly menuService = inject(MenuService);
+  private readonly badgeService = inject(BadgeService);
   private readonly pendingFichas = inject(PendingFichaService);
   private readonly loading = inject(LoadingService);
   private readonly alertService = inject(AlertService);
@@ -73,6 +75,7 @@ export class FichaPage implements BeforeLeave {
       return;
     }
     this.show(loaded);
+    this.badgeService.sheetRead(alumno.id);
     this.menuService.getTodayForAlumno(alumno.centroId, alumno.id).subscribe({
       next: (menu) => (this.menu = menu),
       // No menu applies: the meals block shows the course names.
