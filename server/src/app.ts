@@ -7,8 +7,10 @@ import { alumnoRoutes } from './routes/alumnos';
 import { aulaRoutes } from './routes/aulas';
 import { authRoutes } from './routes/auth';
 import { centroRoutes } from './routes/centros';
+import { fichaRoutes } from './routes/fichas';
 import { mediaRoutes } from './routes/media';
 import { mensajeRoutes } from './routes/mensajes';
+import { menuRoutes } from './routes/menus';
 import { statsRoutes } from './routes/stats';
 import { userRoutes } from './routes/user';
 import { requireAuth } from './session';
@@ -29,6 +31,8 @@ const resources: FastifyPluginAsync[] = [
   alumnoRoutes,
   statsRoutes,
   mensajeRoutes,
+  fichaRoutes,
+  menuRoutes,
 ];
 
 export interface ServerOptions {

@@ -1,6 +1,8 @@
 import { sameDayYearsAgo } from '../dates';
 import { demoPasswordHash } from '../passwords';
 import { buildMensajes, buildMensajesBorrados } from './mensajes';
+import { buildFichas } from './fichas';
+import { buildMenus } from './menus';
 import type { AlumnoRecord, DemoData, FamiliarRecord, UserRecord } from './records';
 
 /** Stand-in accounts; the server prints them on start. */
@@ -131,5 +133,7 @@ export function createDemoData(today: Date): DemoData {
     familiares,
     mensajes: buildMensajes(today, users, familiares),
     mensajesBorrados: buildMensajesBorrados(today),
+    fichas: buildFichas(today),
+    menus: buildMenus(today),
   };
 }

@@ -1,5 +1,8 @@
 /** Records as the stand-in keeps them; the JSON the app sees is built from these in views.ts. */
 
+import type { FichaRecord } from './fichas';
+import type { MenuRecord } from './menus';
+
 export interface FichaSettings {
   turno_tarde: boolean;
   recordatorio_custom1: string;
@@ -113,6 +116,8 @@ export interface DemoData {
   familiares: FamiliarRecord[];
   mensajes: MensajeRecord[];
   mensajesBorrados: MensajeBorradoRecord[];
+  fichas: FichaRecord[];
+  menus: MenuRecord[];
 }
 
 export type TableName = keyof DemoData;
