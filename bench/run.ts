@@ -1,11 +1,13 @@
 // Prints every benchmark figure beside its reference.
 import { bundle } from './bundle.bench';
 import { coldStart } from './cold-start.bench';
+import { stableJson } from './stable-json.bench';
 import { Bench, BenchRow } from './types';
 
 const benches: [string, Bench][] = [
   ['bundle', bundle],
   ['start-up', coldStart],
+  ['canonical JSON', stableJson],
 ];
 
 async function main(): Promise<void> {
