@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { SlicePipe } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -39,7 +38,6 @@ const CONTROLS = [
 /** The daily sheet's input controls, shared by the sheet, the fast fill-in and the read-only sheet. */
 @NgModule({
   imports: [
-    SlicePipe,
     TranslatePipe,
     IonButton,
     IonChip,
