@@ -130,10 +130,21 @@ export function maxEntryId(fichas: readonly FichaRecord[]): number {
   return max;
 }
 
+/** "yyyy-MM-dd" and "HH:mm" in the server's zone, as ISO 8601 with milliseconds and that zone's offset. */
+export function localTime(fecha: string, time: string): string {
+  const [y, mo, d] = fecha.split('-').map(Number);
+  const [h, mi] = time.split(':').map(Number);
+  const date = new Date(y!, mo! - 1, d!, h!, mi!);
+  const offset = -date.getTimezoneOffset();
+  const pad = (n: number) => String(Math.floor(Math.abs(n))).padStart(2, '0');
+  const zone = `${offset < 0 ? '-' : '+'}${pad(offset / 60)}:${pad(offset % 60)}`;
+  return `${fecha}T${pad(h!)}:${pad(mi!)}:00.000${zone}`;
+}
+
 /** Sheets the demo starts with: a few of today with stored entries, and some of past school days. */
 export function buildFichas(today: Date): FichaRecord[] {
   const day = (back: number) => utcDateText(addDays(parseDateText(localDateText(today))!, -back));
-  const at = (fecha: string, time: string) => `${fecha}T${time}:00.000+02:00`;
+  const at = localTime;
   const hoy = day(0);
   const fichas: FichaRecord[] = [
     {
