@@ -1,0 +1,226 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+import {
+  API_ORIGIN,
+  ReceivedRequest,
+  clearRequests,
+  injectFault,
+  receivedRequests,
+  resetServer,
+  signIn,
+} from './support';
+
+type Json = Record<string, unknown>;
+
+/** ISO 8601 with milliseconds and an offset, as the app stamps times. */
+const STAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(Z|[+-]\d{2}:\d{2})$/;
+
+const today = () => {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+};
+const hhmm = (iso: string) => {
+  const date = new Date(iso);
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+};
+
+async function serverSheet(page: Page, alumnoId: number): Promise<Json> {
+  const state = await (await page.request.get(`${API_ORIGIN}/__test/state`)).json();
+  const sheet = (state.fichas as Json[]).find((f) => f['alumno_id'] === alumnoId && f['fecha'] === today());
+  expect(sheet, `child ${alumnoId} has a sheet of today`).toBeDefined();
+  return sheet!;
+}
+
+const saves = (log: ReceivedRequest[], alumnoId: number) =>
+  log.filter((r) => r.method === 'PUT' && new RegExp(`/alumno/${alumnoId}/ficha/\\d+$`).test(r.path));
+
+/** The sheet screen of one child, by what its controls show. */
+function sheetOf(page: Page, alumnoId: number) {
+  // Ionic keeps earlier screens in the page; the visible one is the child's.
+  const root = page.locator('app-ficha:not(.ion-page-hidden)').filter({ has: page.locator('app-ausente-input') }).last();
+  const time = (field: string): Locator => root.locator(`app-time-button[data-test="${field}"] ion-button`);
+  return {
+    root,
+    async shown() {
+      await expect(page).toHaveURL(new RegExp(`/app/alumno/${alumnoId}/ficha$`));
+      await expect(root.locator('app-ausente-input')).toBeVisible();
+    },
+    time,
+    level: (course: string, level: number) => root.locator(`[data-course="${course}"] ion-button[data-level="${level}"]`),
+    rows: (list: 'app-deposicion-input' | 'app-dormir-input' | 'app-biberon-input') =>
+      root.locator(`${list} [data-test="list-row"]`),
+    add: (list: 'app-deposicion-input' | 'app-dormir-input' | 'app-biberon-input') =>
+      root.locator(`${list} [data-test="list-add"]`),
+    reminder: (kind: number) => root.locator(`[data-reminder="${kind}"] ion-toggle`),
+  };
+}
+
+/** Opens the time popover of a button and confirms the wheel as it stands (now, when empty). */
+async function confirmTime(page: Page, button: Locator): Promise<void> {
+  await button.click();
+  const ok = page.locator('ion-popover [data-test="time-ok"]');
+  await ok.click();
+  await expect(page.locator('ion-popover.time-popover:not(.overlay-hidden)')).toHaveCount(0);
+}
+
+async function openClassChild(page: Page, index: number): Promise<void> {
+  await page.locator('app-centros [data-test="centro-row"]').first().click();
+  await page.locator('[data-test="aula-open"]').first().click();
+  await page.locator('[data-test="alumno-row"]').nth(index).click();
+}
+
+const toolbarButton = (page: Page, name: 'alumno-next' | 'alumno-prev') =>
+  page.locator(`app-ficha ion-toolbar [data-test="${name}"]`).filter({ visible: true }).first();
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('the sheet shows after one request for a listed child and two for another', async ({ page, request }) => {
+  await signIn(page);
+  await page.locator('app-centros [data-test="centro-row"]').first().click();
+  await page.locator('[data-test="aula-open"]').first().click();
+  await expect(page.locator('[data-test="alumno-row"]').first()).toBeVisible();
+
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.origin === API_ORIGIN && r.method() !== 'OPTIONS') seen.push(`${r.method()} ${url.pathname}`);
+  });
+  await page.locator('[data-test="alumno-row"]').first().click();
+  await sheetOf(page, 1).shown();
+  const listed = seen.filter((r) => !r.includes('/menu/'));
+  expect(listed).toEqual(['GET /api/v3/profesor/centro/1/alumno/1/ficha/null']);
+
+  // A child outside the current list, opened by its address: fetched, then its sheet.
+  seen.length = 0;
+  await page.goto('/app/alumno/5/ficha');
+  await sheetOf(page, 5).shown();
+  const before = seen.filter((r) => r.includes('/alumno/5'));
+  expect(before).toEqual([
+    'GET /api/v3/profesor/centro/1/alumno/5',
+    'GET /api/v3/profesor/centro/1/alumno/5/ficha/null',
+  ]);
+  test.info().annotations.push({ type: 'requests before the sheet shows', description: `${listed.length} listed, ${before.length} unlisted` });
+  await expect(page.locator('app-ficha [data-test="alumno-next"]')).toHaveCount(0);
+  expect(saves(await receivedRequests(request), 5)).toEqual([]);
+});
+
+test('edits are saved when moving to the next child, exactly as made, and show on return', async ({ page, request }) => {
+  await signIn(page);
+  await openClassChild(page, 0);
+  const lucia = sheetOf(page, 1);
+  await lucia.shown();
+  const blank = await serverSheet(page, 1);
+
+  await confirmTime(page, lucia.time('hora_entrada'));
+  await expect(lucia.time('hora_entrada')).toHaveText(/\d{2}:\d{2}/);
+  await lucia.level('comida_primero', 4).click();
+  await lucia.add('app-deposicion-input').click();
+  await expect(lucia.rows('app-deposicion-input')).toHaveCount(1);
+  await lucia.add('app-dormir-input').click();
+  await confirmTime(page, lucia.rows('app-dormir-input').first().locator('[data-field="hora_hasta"] ion-button'));
+  await lucia.reminder(3).click();
+
+  await clearRequests(request);
+  await toolbarButton(page, 'alumno-next').click();
+  await sheetOf(page, 2).shown();
+
+  const [save, ...more] = saves(await receivedRequests(request), 1);
+  expect(more).toEqual([]);
+  const sent = save!.body as Json;
+  const stored = await serverSheet(page, 1);
+  expect(stored).toEqual({
+    ...blank,
+    hora_entrada: expect.stringMatching(STAMP),
+    comida_primero: 4,
+    lista_deposicion: [{ id: expect.any(Number), tipo: 1, hora_desde: expect.stringMatching(STAMP), info: null }],
+    lista_dormir: [
+      { id: expect.any(Number), hora_desde: expect.stringMatching(STAMP), hora_hasta: expect.stringMatching(STAMP) },
+    ],
+    recordatorios: [3],
+  });
+  // The whole sheet went, and the server holds what went.
+  expect({ ...sent, lista_deposicion: undefined, lista_dormir: undefined }).toEqual({
+    ...stored,
+    lista_deposicion: undefined,
+    lista_dormir: undefined,
+  });
+
+  await toolbarButton(page, 'alumno-prev').click();
+  await lucia.shown();
+  await expect(lucia.time('hora_entrada')).toHaveText(hhmm(stored['hora_entrada'] as string));
+  await expect(lucia.level('comida_primero', 4)).toHaveAttribute('aria-pressed', 'true');
+  await expect(lucia.rows('app-deposicion-input')).toHaveCount(1);
+  await expect(lucia.rows('app-dormir-input').locator('[data-test="time-chip"]')).toHaveCount(1);
+  await expect(lucia.reminder(3)).toHaveJSProperty('checked', true);
+
+  // Opened and left untouched: nothing is sent.
+  await clearRequests(request);
+  await toolbarButton(page, 'alumno-next').click();
+  await sheetOf(page, 2).shown();
+  expect(saves(await receivedRequests(request), 1)).toEqual([]);
+});
+
+test('leaving for another tab saves first; the unknown members go back unchanged', async ({ page, request }) => {
+  await signIn(page);
+  await openClassChild(page, 1);
+  const jose = sheetOf(page, 2);
+  await jose.shown();
+  const before = await serverSheet(page, 2);
+  await jose.level('comida_postre', 2).click();
+  await page.locator('ion-tab-button[tab="chat"]').click();
+  await expect(page).toHaveURL(/\/app\/alumno\/2\/chat$/);
+  await expect.poll(async () => (await serverSheet(page, 2))['comida_postre']).toBe(2);
+  const stored = await serverSheet(page, 2);
+  expect(stored['observaciones_internas']).toBe(before['observaciones_internas']);
+  expect(stored['lista_biberon']).toEqual(before['lista_biberon']);
+  expect(saves(await receivedRequests(request), 2)).toHaveLength(1);
+});
+
+test('a failed save shows the server\'s message, goes on, and keeps the edits for the next leave', async ({ page, request }) => {
+  await injectFault(request, {
+    method: 'PUT',
+    path: '/profesor/centro/1/alumno/1/ficha/\\d+',
+    status: 409,
+    body: '{"error": {"message": "La ficha está bloqueada"}}',
+    times: 1,
+  });
+  await signIn(page);
+  await openClassChild(page, 0);
+  const lucia = sheetOf(page, 1);
+  await lucia.shown();
+  await lucia.level('comida_desayuno', 3).click();
+
+  await toolbarButton(page, 'alumno-next').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Error saving data');
+  await expect(alert).toContainText('La ficha está bloqueada');
+  await alert.getByRole('button', { name: 'Close' }).click();
+  await sheetOf(page, 2).shown();
+  expect((await serverSheet(page, 1))['comida_desayuno']).toBe(0);
+
+  await toolbarButton(page, 'alumno-prev').click();
+  await lucia.shown();
+  await expect(lucia.level('comida_desayuno', 3)).toHaveAttribute('aria-pressed', 'true');
+  await toolbarButton(page, 'alumno-next').click();
+  await sheetOf(page, 2).shown();
+  await expect.poll(async () => (await serverSheet(page, 1))['comida_desayuno']).toBe(3);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('a save that gets no answer says so and keeps the edits', async ({ page, request }) => {
+  await injectFault(request, { method: 'PUT', path: '/profesor/centro/1/alumno/1/ficha/\\d+', status: 0, times: 1 });
+  await signIn(page);
+  await openClassChild(page, 0);
+  const lucia = sheetOf(page, 1);
+  await lucia.shown();
+  await lucia.reminder(1).click();
+  await toolbarButton(page, 'alumno-next').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Error saving data');
+  await expect(alert).toContainText('could not be reached');
+  await alert.getByRole('button', { name: 'Close' }).click();
+  await toolbarButton(page, 'alumno-prev').click();
+  await lucia.shown();
+  await expect(lucia.reminder(1)).toHaveJSProperty('checked', true);
+});
