@@ -2,6 +2,7 @@ import { Locator, Page, expect, test } from '@playwright/test';
 import {
   API_ORIGIN,
   ReceivedRequest,
+  clearFaults,
   clearRequests,
   injectFault,
   receivedRequests,
@@ -146,6 +147,7 @@ test('edits are saved when moving to the next child, exactly as made, and show o
     lista_dormir: undefined,
   });
 
+  await clearRequests(request);
   await toolbarButton(page, 'alumno-prev').click();
   await lucia.shown();
   await expect(lucia.time('hora_entrada')).toHaveText(hhmm(stored['hora_entrada'] as string));
@@ -168,7 +170,7 @@ test('leaving for another tab saves first; the unknown members go back unchanged
   await jose.shown();
   const before = await serverSheet(page, 2);
   await jose.level('comida_postre', 2).click();
-  await page.locator('ion-tab-button[tab="chat"]').click();
+  await page.locator('app-alumno:not(.ion-page-hidden) [data-test="tab-chat"]').click();
   await expect(page).toHaveURL(/\/app\/alumno\/2\/chat$/);
   await expect.poll(async () => (await serverSheet(page, 2))['comida_postre']).toBe(2);
   const stored = await serverSheet(page, 2);
@@ -209,7 +211,8 @@ test('a failed save shows the server\'s message, goes on, and keeps the edits fo
 });
 
 test('a save that gets no answer says so and keeps the edits', async ({ page, request }) => {
-  await injectFault(request, { method: 'PUT', path: '/profesor/centro/1/alumno/1/ficha/\\d+', status: 0, times: 1 });
+  // No times limit: the browser may retry a dropped request once by itself.
+  await injectFault(request, { method: 'PUT', path: '/profesor/centro/1/alumno/1/ficha/\\d+', status: 0 });
   await signIn(page);
   await openClassChild(page, 0);
   const lucia = sheetOf(page, 1);
@@ -220,6 +223,7 @@ test('a save that gets no answer says so and keeps the edits', async ({ page, re
   await expect(alert).toContainText('Error saving data');
   await expect(alert).toContainText('could not be reached');
   await alert.getByRole('button', { name: 'Close' }).click();
+  await clearFaults(request);
   await toolbarButton(page, 'alumno-prev').click();
   await lucia.shown();
   await expect(lucia.reminder(1)).toHaveJSProperty('checked', true);

@@ -1,12 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, NavigationEnd, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { Alumno } from '../../models/alumno';
 import { Centro } from '../../models/centro';
 import { Ficha } from '../../models/ficha';
@@ -82,6 +82,7 @@ function setUp({ list = [alumno(6), alumno(7), alumno(8)], centro = CENTRO }: Op
   };
   const authStatus = new BehaviorSubject<boolean | null>(true);
   const badges = { sheetRead: vi.fn() };
+  const routerEvents = new Subject<unknown>();
   const state = {
     getCentro: () => centro,
     getAlumno: (id: string) => list.find((a) => a.id === parseInt(id, 10)) ?? null,
@@ -106,6 +107,7 @@ function setUp({ list = [alumno(6), alumno(7), alumno(8)], centro = CENTRO }: Op
       { provide: AlertService, useValue: alerts },
       { provide: NavController, useValue: nav },
       { provide: ModalController, useValue: modals },
+      { provide: Router, useValue: { events: routerEvents } },
     ],
   });
   const http = TestBed.inject(HttpTestingController);
@@ -116,7 +118,7 @@ function setUp({ list = [alumno(6), alumno(7), alumno(8)], centro = CENTRO }: Op
     return fixture;
   };
   current = http;
-  return { http, alerts, nav, modals, pending, badges, create, pick: (data: unknown) => (dismissWith = data) };
+  return { http, alerts, nav, modals, pending, badges, routerEvents, create, pick: (data: unknown) => (dismissWith = data) };
 }
 
 type Setup = ReturnType<typeof setUp>;
@@ -161,6 +163,25 @@ describe('FichaPage', () => {
     expect(fixture.nativeElement.querySelector('[data-test="alumno-next"]')).toBeNull();
     expect(fixture.nativeElement.textContent).toContain('Lentejas');
     expect(s.badges.sheetRead).toHaveBeenCalledWith(7);
+  });
+
+  it('loads on each arrival at its own address, also back from another tab or screen', async () => {
+    const s = setUp();
+    s.create();
+    const arrive = (url: string) => s.routerEvents.next(new NavigationEnd(1, url, url));
+    const answerLoad = async () => {
+      await vi.waitFor(() => s.http.expectOne(`${API}/alumno/7/ficha/null`).flush(serverFicha()));
+      await vi.waitFor(() =>
+        s.http.expectOne((r) => r.url === `${API}/menu/null`).flush(null, { status: 404, statusText: 'x' }),
+      );
+    };
+    arrive('/app/alumno/7/ficha');
+    await answerLoad();
+    arrive('/app/alumno/7/chat');
+    arrive('/app/alumno/8/ficha');
+    s.http.expectNone(`${API}/alumno/7/ficha/null`);
+    arrive('/app/alumno/7/ficha?x=1');
+    await answerLoad();
   });
 
   it('takes the child from the list with its neighbours', async () => {

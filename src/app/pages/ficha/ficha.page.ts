@@ -1,10 +1,11 @@
-import { Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { DatepickerAnswer, DatepickerModalComponent } from '../../components/datepicker-modal/datepicker-modal.component';
 import { BeforeLeave } from '../../guards/before-leave.guard';
 import { Alumno } from '../../models/alumno';
@@ -29,8 +30,10 @@ import { StableJson } from '../../services/stable-json';
   styleUrl: './ficha.page.scss',
   standalone: false,
 })
-export class FichaPage implements BeforeLeave {
+export class FichaPage implements OnInit, BeforeLeave {
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly appStateService = inject(AppStateService);
   private readonly alumnoService = inject(AlumnoService);
   private readonly fichaService = inject(FichaService);
@@ -52,8 +55,20 @@ export class FichaPage implements BeforeLeave {
   fichaSnapshot: string | undefined;
   menu: Menu | null = null;
 
-  ionViewWillEnter(): void {
-    void this.loadData();
+  /**
+   * Loads on every arrival at this screen's address: the first, and each return
+   * from another tab or screen. The tab outlet inside the child hub misses the
+   * control kit's "will enter" hook when the hub itself is shown again.
+   */
+  ngOnInit(): void {
+    const own = `/app/alumno/${this.route.snapshot.paramMap.get('alumnoId')}/ficha`;
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        filter((event) => event.urlAfterRedirects.split(/[?#]/)[0] === own),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => void this.loadData());
   }
 
   async loadData(): Promise<void> {
