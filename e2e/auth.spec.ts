@@ -10,6 +10,7 @@ import {
   seedStorage,
   signIn,
   storeKey,
+  storedUser,
 } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -130,28 +131,6 @@ test.describe('sign-in', () => {
 });
 
 test.describe('start with a stored user', () => {
-  async function storedUser(
-    request: Parameters<typeof resetServer>[0],
-    account: { email: string; password: string },
-  ) {
-    const answer = await (
-      await request.post(`${API_URL}/auth/login`, {
-        data: { ...account, provider: 1, deviceName: 'profesor-web-e2e', deviceType: 1 },
-      })
-    ).json();
-    return {
-      id: answer.userId,
-      nombre: answer.userName,
-      apellidos: answer.userLastName,
-      email: answer.userEmail,
-      imageUrl: null,
-      rol: answer.rol,
-      reportErrors: false,
-      device: { id: answer.deviceId, token: answer.token },
-      centros: answer.centros,
-    };
-  }
-
   test('one centre: fetched, made current and opened without the login screen', async ({
     page,
     request,

@@ -1,5 +1,5 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { ACCOUNTS, API_URL, readStorage, receivedRequests, resetServer, seedStorage, signIn, storeKey } from './support';
+import { Page, expect, test } from '@playwright/test';
+import { ACCOUNTS, API_URL, readStorage, receivedRequests, resetServer, seedStorage, signIn, storeKey, storedUser } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -12,26 +12,6 @@ const alumnoRow = (page: Page, host: string, start: string) =>
     has: page.locator('[data-test="name"]', { hasText: new RegExp(`^\\s*${start}`) }),
   });
 const shownNames = (page: Page, host: string) => page.locator(`${host} [data-test="name"]`);
-
-/** The record the app stores after a sign-in, built from a real sign-in call. */
-async function storedUser(request: APIRequestContext, account: { email: string; password: string }) {
-  const answer = await (
-    await request.post(`${API_URL}/auth/login`, {
-      data: { ...account, provider: 1, deviceName: 'profesor-web-e2e', deviceType: 1 },
-    })
-  ).json();
-  return {
-    id: answer.userId,
-    nombre: answer.userName,
-    apellidos: answer.userLastName,
-    email: answer.userEmail,
-    imageUrl: null,
-    rol: answer.rol,
-    reportErrors: false,
-    device: { id: answer.deviceId, token: answer.token },
-    centros: answer.centros,
-  };
-}
 
 const EMPTY_CHATS = {
   alumnos: {},

@@ -83,3 +83,24 @@ export async function signIn(
   await page.locator('ion-button[type="submit"]').click();
   await page.waitForURL(/\/app\//);
 }
+
+/** The record the app stores after a sign-in, built from a real sign-in call. */
+export async function storedUser(request: APIRequestContext, account: { email: string; password: string }) {
+  const answer = await (
+    await request.post(`${API_URL}/auth/login`, {
+      data: { ...account, provider: 1, deviceName: 'profesor-web-e2e', deviceType: 1 },
+    })
+  ).json();
+  return {
+    id: answer.userId,
+    nombre: answer.userName,
+    apellidos: answer.userLastName,
+    email: answer.userEmail,
+    imageUrl: null,
+    rol: answer.rol,
+    reportErrors: false,
+    device: { id: answer.deviceId, token: answer.token },
+    centros: answer.centros,
+  };
+}
+
