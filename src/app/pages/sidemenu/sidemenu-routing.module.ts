@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { BeforeLeaveGuard } from '../../guards/before-leave.guard';
 import { SidemenuPage } from './sidemenu.page';
 
 const routes: Routes = [
@@ -26,6 +27,12 @@ const routes: Routes = [
       {
         path: 'alumno/:alumnoId',
         loadChildren: () => import('../alumno/alumno.module').then((m) => m.AlumnoPageModule),
+      },
+      {
+        path: 'presencia-status',
+        loadChildren: () =>
+          import('../presencia-status/presencia-status.module').then((m) => m.PresenciaStatusPageModule),
+        canDeactivate: [BeforeLeaveGuard],
       },
       {
         path: 'settings',
