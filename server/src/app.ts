@@ -11,6 +11,7 @@ import { fichaRoutes } from './routes/fichas';
 import { mediaRoutes } from './routes/media';
 import { mensajeRoutes } from './routes/mensajes';
 import { menuRoutes } from './routes/menus';
+import { presenciaRoutes } from './routes/presencia';
 import { statsRoutes } from './routes/stats';
 import { userRoutes } from './routes/user';
 import { requireAuth } from './session';
@@ -33,6 +34,7 @@ const resources: FastifyPluginAsync[] = [
   mensajeRoutes,
   fichaRoutes,
   menuRoutes,
+  presenciaRoutes,
 ];
 
 export interface ServerOptions {

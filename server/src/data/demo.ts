@@ -3,6 +3,7 @@ import { demoPasswordHash } from '../passwords';
 import { buildMensajes, buildMensajesBorrados } from './mensajes';
 import { buildFichas } from './fichas';
 import { buildMenus } from './menus';
+import { buildPresenciaCentros, buildPresencias } from './presencia';
 import type { AlumnoRecord, DemoData, FamiliarRecord, UserRecord } from './records';
 
 /** Stand-in accounts; the server prints them on start. */
@@ -135,5 +136,7 @@ export function createDemoData(today: Date): DemoData {
     mensajesBorrados: buildMensajesBorrados(today),
     fichas: buildFichas(today),
     menus: buildMenus(today),
+    presencias: buildPresencias(today, [DEMO_IDS.profesora, DEMO_IDS.director]),
+    presenciaCentros: buildPresenciaCentros(),
   };
 }

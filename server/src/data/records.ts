@@ -1,3 +1,5 @@
+import type { PresenciaCentroRecord, PresenciaRecord } from './presencia';
+
 /** Records as the stand-in keeps them; the JSON the app sees is built from these in views.ts. */
 
 import type { FichaRecord } from './fichas';
@@ -118,6 +120,8 @@ export interface DemoData {
   mensajesBorrados: MensajeBorradoRecord[];
   fichas: FichaRecord[];
   menus: MenuRecord[];
+  presencias: PresenciaRecord[];
+  presenciaCentros: PresenciaCentroRecord[];
 }
 
 export type TableName = keyof DemoData;
