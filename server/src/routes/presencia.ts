@@ -27,12 +27,22 @@ function settingsOf(request: FastifyRequest, centro: CentroRecord): PresenciaCen
 }
 
 function presenciaView(request: FastifyRequest, presencia: PresenciaRecord, centro: CentroRecord) {
-  const { userId, fecha: _day, ...fields } = presencia;
-  const user = request.server.store.user(userId);
+  const user = request.server.store.user(presencia.userId);
   const settings = request.server.store.data.presenciaCentros.find((s) => s.id === centro.id);
   return {
-    ...fields,
-    errores: { ...fields.errores },
+    id: presencia.id,
+    centroId: presencia.centroId,
+    entradaPrevista: presencia.entradaPrevista,
+    salidaPrevista: presencia.salidaPrevista,
+    entradaFecha: presencia.entradaFecha,
+    salidaFecha: presencia.salidaFecha,
+    entradaEstado: presencia.entradaEstado,
+    salidaEstado: presencia.salidaEstado,
+    entradaLat: presencia.entradaLat,
+    entradaLng: presencia.entradaLng,
+    salidaLat: presencia.salidaLat,
+    salidaLng: presencia.salidaLng,
+    errores: { ...presencia.errores },
     centro: { nombre: centro.nombre, lat: settings?.lat ?? 0, lng: settings?.lng ?? 0 },
     user: { nombre: user?.nombre ?? '', apellidos: user?.apellidos ?? '' },
   };

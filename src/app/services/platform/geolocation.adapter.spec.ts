@@ -1,4 +1,4 @@
-import { toPositionError } from './geolocation.adapter';
+import { toPositionError, toPositionFix } from './geolocation.adapter';
 
 describe('toPositionError', () => {
   it.each([
@@ -13,5 +13,23 @@ describe('toPositionError', () => {
     ['nothing', undefined, 0],
   ])('%s gives code %d', (_, failure, code) => {
     expect(toPositionError(failure).code).toBe(code);
+  });
+});
+
+describe('toPositionFix', () => {
+  it('copies coordinates that live on the prototype, as a browser gives them', () => {
+    class Coordinates {
+      get latitude() {
+        return 39.47;
+      }
+      get longitude() {
+        return -0.37;
+      }
+      get accuracy() {
+        return 12;
+      }
+    }
+    const fix = toPositionFix({ coords: new Coordinates(), timestamp: 5 });
+    expect(JSON.parse(JSON.stringify(fix))).toEqual({ coords: { latitude: 39.47, longitude: -0.37, accuracy: 12 }, timestamp: 5 });
   });
 });

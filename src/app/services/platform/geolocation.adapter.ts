@@ -44,6 +44,15 @@ export function toPositionError(failure: unknown): PositionError {
   return { code: (typeof code === 'string' && NATIVE_CODES[code]) || UNKNOWN, message: text };
 }
 
+/** A plain copy of a fix. A browser's coordinates are getters on the prototype, which a spread would lose. */
+export function toPositionFix(position: {
+  coords: { latitude: number; longitude: number; accuracy?: number };
+  timestamp?: number;
+}): PositionFix {
+  const { latitude, longitude, accuracy } = position.coords;
+  return { coords: { latitude, longitude, accuracy }, timestamp: position.timestamp };
+}
+
 /** The position watch; in a browser the plugin uses the browser's own geolocation. */
 @Injectable({ providedIn: 'root' })
 export class GeolocationAdapter {
@@ -56,7 +65,7 @@ export class GeolocationAdapter {
     try {
       return await Geolocation.watchPosition(options, (position, error) => {
         if (position) {
-          onFix({ coords: { ...position.coords }, timestamp: position.timestamp });
+          onFix(toPositionFix(position));
         } else {
           onError(toPositionError(error));
         }
