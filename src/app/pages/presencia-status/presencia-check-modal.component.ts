@@ -8,7 +8,7 @@ import { LoadingService } from '../../services/loading.service';
 import { PositionFix } from '../../services/platform/geolocation.adapter';
 import { PresenciaService } from '../../services/presencia.service';
 import { CHECKIN_DIALOG, CHECKOUT_DIALOG, CheckDialog, STATUS_OPTIONS } from './check-dialogs';
-import { getColorByCurrentStatus } from './presencia-verdicts';
+import { ColorRole, getColorByCurrentStatus } from './presencia-verdicts';
 
 /** Confirms one check of a shift; the two dialogs differ only by their `dialog` description. */
 @Directive()
@@ -26,7 +26,6 @@ export abstract class PresenciaCheckModal implements OnInit {
 
   inputs: PresenciaCheckRequest = { force: false, coords: { latitude: null, longitude: null } };
   protected readonly statusOptions = STATUS_OPTIONS;
-  protected readonly colorByCurrentStatus = getColorByCurrentStatus;
 
   ngOnInit(): void {
     // The position sent is the one of the moment the dialog opened.
@@ -46,6 +45,10 @@ export abstract class PresenciaCheckModal implements OnInit {
 
   protected get confirmDisabled(): boolean {
     return this.check.global !== 'normal' && !this.inputs.force;
+  }
+
+  protected colorByCurrentStatus(verdict: unknown): ColorRole {
+    return getColorByCurrentStatus(verdict);
   }
 
   protected setForce(force: boolean): void {

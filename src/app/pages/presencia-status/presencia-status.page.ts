@@ -30,6 +30,7 @@ import { MapAdapter, MapHandle } from '../../services/platform/map.adapter';
 import { PresenciaService } from '../../services/presencia.service';
 import { CheckKind, CheckinModalComponent, CheckoutModalComponent } from './presencia-check-modal.component';
 import {
+  ColorRole,
   calculateGlobalStatus,
   entradaBounds,
   getColorBySavedStatus,
@@ -93,8 +94,6 @@ export class PresenciaStatusPage implements ViewWillEnter, ViewWillLeave, OnDest
   private markerQueue: Promise<void> = Promise.resolve();
 
   protected readonly mapId = MAP_ID;
-  protected readonly colorByCurrentStatus = getColorByCurrentStatus;
-  protected readonly colorBySavedStatus = getColorBySavedStatus;
 
   ionViewWillEnter(): void {
     void this.loadData();
@@ -236,6 +235,14 @@ export class PresenciaStatusPage implements ViewWillEnter, ViewWillLeave, OnDest
 
   calculateGlobalStatus(status: CheckStatus): void {
     calculateGlobalStatus(status);
+  }
+
+  protected colorByCurrentStatus(verdict: unknown): ColorRole {
+    return getColorByCurrentStatus(verdict);
+  }
+
+  protected colorBySavedStatus(estado: unknown): ColorRole {
+    return getColorBySavedStatus(estado);
   }
 
   checkin(presencia: JudgedPresencia): Promise<void> {
