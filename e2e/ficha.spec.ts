@@ -195,8 +195,8 @@ test('a failed save shows the server\'s message, goes on, and keeps the edits fo
 
   await toolbarButton(page, 'alumno-next').click();
   const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Error saving data');
-  await expect(alert).toContainText('La ficha está bloqueada');
+  await expect(alert.locator('.alert-title')).toHaveText('Error saving data');
+  await expect(alert.locator('.alert-message')).toHaveText('La ficha está bloqueada');
   await alert.getByRole('button', { name: 'Close' }).click();
   await sheetOf(page, 2).shown();
   expect((await serverSheet(page, 1))['comida_desayuno']).toBe(0);

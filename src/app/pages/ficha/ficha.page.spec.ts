@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ActivatedRoute, NavigationEnd, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -10,7 +11,6 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { Alumno } from '../../models/alumno';
 import { Centro } from '../../models/centro';
 import { Ficha } from '../../models/ficha';
-import { AlertService } from '../../services/alert.service';
 import { AppStateService } from '../../services/app-state.service';
 import { AuthService } from '../../services/auth.service';
 import { BadgeService } from '../../services/badge.service';
@@ -71,7 +71,7 @@ interface Options {
 }
 
 function setUp({ list = [alumno(6), alumno(7), alumno(8)], centro = CENTRO }: Options = {}) {
-  const alerts = { error: vi.fn().mockResolvedValue(undefined) };
+  const alerts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
   const nav = { navigateForward: vi.fn().mockResolvedValue(true) };
   let dismissWith: unknown = null;
   const modals = {
@@ -104,7 +104,7 @@ function setUp({ list = [alumno(6), alumno(7), alumno(8)], centro = CENTRO }: Op
       { provide: AuthService, useValue: { authStatus$: authStatus } },
       { provide: BadgeService, useValue: badges },
       { provide: LoadingService, useValue: { during: (work: () => Promise<unknown>) => work() } },
-      { provide: AlertService, useValue: alerts },
+      { provide: AlertController, useValue: alerts },
       { provide: NavController, useValue: nav },
       { provide: ModalController, useValue: modals },
       { provide: Router, useValue: { events: routerEvents } },
@@ -205,7 +205,7 @@ describe('FichaPage', () => {
     expect(log).toHaveBeenCalledWith('Error loading', expect.anything());
     expect(fixture.nativeElement.querySelector('app-ausente-input')).toBeNull();
     expect(fixture.componentInstance.beforeLeave()).toBe(true);
-    expect(s.alerts.error).not.toHaveBeenCalled();
+    expect(s.alerts.create).not.toHaveBeenCalled();
   });
 
   it('leaving while the first load still runs sends nothing', () => {
@@ -249,20 +249,27 @@ describe('FichaPage', () => {
     expect(await left).toBe(true);
     expect(page.needsUpdate()).toBe(false);
     expect(page.beforeLeave()).toBe(true);
-    expect(s.alerts.error).not.toHaveBeenCalled();
+    expect(s.alerts.create).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['with the server\'s message', { error: { message: 'Ficha cerrada' } }, 409, ': Ficha cerrada'],
-    ['with no explanation', null, 0, ': ALUMNO_FICHA.alerts.no_answer'],
-  ])('a failed save %s alerts, lets the navigation go on, and keeps the edits for the next opening', async (_name, body, status, suffix) => {
+    ['with the server\'s message', { error: { message: 'Ficha cerrada' } }, 409, 'Ficha cerrada'],
+    ['with no explanation', null, 0, 'ALUMNO_FICHA.alerts.no_answer'],
+  ])('a failed save %s alerts, lets the navigation go on, and keeps the edits for the next opening', async (_name, body, status, message) => {
     const s = setUp();
     const { page } = await open(s);
     page.ficha!.comida_postre = 4;
     const left = page.beforeLeave();
     expectSave(s).flush(body, { status, statusText: 'Failed' });
     expect(await left).toBe(true);
-    await vi.waitFor(() => expect(s.alerts.error).toHaveBeenCalledWith('ALUMNO_FICHA.alerts.failed', suffix));
+    // Headed by the failure itself; the message is the server's own words.
+    await vi.waitFor(() =>
+      expect(s.alerts.create).toHaveBeenCalledWith({
+        header: 'ALUMNO_FICHA.alerts.failed',
+        message,
+        buttons: ['COMMON.close'],
+      }),
+    );
     expect(page.needsUpdate()).toBe(true);
 
     // The same child's sheet opened again today: the kept edits show and are sent on leaving.

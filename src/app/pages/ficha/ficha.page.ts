@@ -1,6 +1,7 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -13,7 +14,6 @@ import { Centro } from '../../models/centro';
 import { serverMessage } from '../../models/error-response';
 import { Ficha } from '../../models/ficha';
 import { Menu } from '../../models/menu';
-import { AlertService } from '../../services/alert.service';
 import { AlumnoService } from '../../services/alumno.service';
 import { AppStateService } from '../../services/app-state.service';
 import { BadgeService } from '../../services/badge.service';
@@ -41,7 +41,7 @@ export class FichaPage implements OnInit, BeforeLeave {
   private readonly badgeService = inject(BadgeService);
   private readonly pendingFichas = inject(PendingFichaService);
   private readonly loading = inject(LoadingService);
-  private readonly alertService = inject(AlertService);
+  private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
@@ -185,9 +185,16 @@ export class FichaPage implements OnInit, BeforeLeave {
     this.ficha = kept ?? loaded;
   }
 
+  /** Headed "Error saving data", with the server's own words as the message. */
   private async showSaveFailure(failure: unknown): Promise<void> {
-    const message =
-      serverMessage(failure) ?? (await firstValueFrom(this.translate.get('ALUMNO_FICHA.alerts.no_answer')));
-    await this.alertService.error('ALUMNO_FICHA.alerts.failed', `: ${message}`);
+    const texts = await firstValueFrom(
+      this.translate.get(['ALUMNO_FICHA.alerts.failed', 'ALUMNO_FICHA.alerts.no_answer', 'COMMON.close']),
+    );
+    const alert = await this.alertController.create({
+      header: texts['ALUMNO_FICHA.alerts.failed'],
+      message: serverMessage(failure) ?? texts['ALUMNO_FICHA.alerts.no_answer'],
+      buttons: [texts['COMMON.close']],
+    });
+    await alert.present();
   }
 }
