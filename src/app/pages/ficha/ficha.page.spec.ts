@@ -296,6 +296,19 @@ describe('FichaPage', () => {
     expect(s.pending.find(serverFicha())).toBeNull();
   });
 
+  it('kept edits that the teacher takes back are not offered again', async () => {
+    const s = setUp();
+    s.pending.keep(serverFicha({ comida_postre: 2 }));
+    const first = await open(s);
+    expect(first.page.ficha!.comida_postre).toBe(2);
+    first.page.ficha!.comida_postre = 0;
+    expect(first.page.beforeLeave()).toBe(true);
+
+    const again = await open(s);
+    expect(again.page.ficha!.comida_postre).toBe(0);
+    expect(again.page.beforeLeave()).toBe(true);
+  });
+
   it('kept edits of another day are not offered', async () => {
     const s = setUp();
     s.pending.keep(serverFicha({ fecha: '2000-01-01', comida_postre: 2 }));

@@ -103,7 +103,14 @@ export class FichaPage implements OnInit, BeforeLeave {
   }
 
   beforeLeave(): boolean | Promise<boolean> {
-    return this.needsUpdate() ? this.updateFicha() : true;
+    if (this.needsUpdate()) {
+      return this.updateFicha();
+    }
+    if (this.ficha) {
+      // Equal to the server's sheet again: kept edits of a failed save were taken back.
+      this.pendingFichas.drop(this.ficha);
+    }
+    return true;
   }
 
   /** Sends the whole sheet; the navigation goes on whatever the outcome. */
