@@ -1,8 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { BeforeLeaveGuard } from '../../guards/before-leave.guard';
 import { PresenciaStatusPage } from './presencia-status.page';
 
-const routes: Routes = [{ path: '', component: PresenciaStatusPage }];
+// The shell's guard stands on the lazy route, which has no screen to ask; this one is handed the page.
+const routes: Routes = [{ path: '', component: PresenciaStatusPage, canDeactivate: [BeforeLeaveGuard] }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],
