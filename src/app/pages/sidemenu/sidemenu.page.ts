@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import { DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Platform } from '@ionic/angular/platform';
@@ -27,7 +27,8 @@ export class SidemenuPage implements OnInit {
   private readonly device = inject(DeviceAdapter);
   private readonly shell = inject(ShellAdapter);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  /** The screen outlet "main-content"; the outlet above the shell holds only the shell itself. */
+  @ViewChild(IonRouterOutlet) private readonly routerOutlet?: IonRouterOutlet;
 
   protected user: User | null = null;
   protected centro: Centro | null = null;
@@ -39,11 +40,12 @@ export class SidemenuPage implements OnInit {
       .appVersion()
       .then((version) => (this.appVersion = version ?? ''))
       .catch(() => undefined);
-    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
+    const backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
       if (!this.routerOutlet?.canGoBack()) {
         this.shell.exitApp();
       }
     });
+    this.destroyRef.onDestroy(() => backButton.unsubscribe());
   }
 
   protected get entries(): MenuEntry[] {
