@@ -162,4 +162,13 @@ describe('AuthService', () => {
     const user = await firstValueFrom(service.currentUser$);
     expect(user).toMatchObject({ nombre: 'Anabel', apellidos: 'Ruiz', notificaciones: false });
   });
+
+  it('stores no half user when the settings are saved after a sign-out', async () => {
+    const { service, status } = setUp();
+    expect(await status()).toBe(false);
+    service.setUserInfo({ nombre: 'Anabel', apellidos: 'Ruiz', notificaciones: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(service.getUserInfo()).toBeNull();
+    expect(localStorage.getItem('CapacitorStorage.currentUser')).toBeNull();
+  });
 });

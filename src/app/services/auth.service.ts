@@ -84,7 +84,12 @@ export class AuthService {
   }
 
   setUserInfo(part: Partial<User>): void {
-    const user = { ...this.currentUser.value, ...part } as User;
+    const current = this.currentUser.value;
+    if (!current) {
+      // Signed out while the caller waited: a user without a device must not be stored.
+      return;
+    }
+    const user = { ...current, ...part } as User;
     void this.storage.setJson(StorageKeys.currentUser, user);
     this.currentUser.next(user);
   }
