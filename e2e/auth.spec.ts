@@ -41,6 +41,14 @@ test.describe('first start', () => {
     });
   }
 
+  test('a signed-out visit to a shell address opens the login screen instead', async ({ page }) => {
+    await page.goto('/app/centros');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-centros')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/app\/centros$/);
+  });
+
   test('a key missing in one language shows the Spanish text', async ({ page }) => {
     await page.route('**/assets/i18n/en.json', async (route) => {
       const response = await route.fetch();

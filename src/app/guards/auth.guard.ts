@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { CanMatch, Router, UrlTree } from '@angular/router';
+import { CanMatch, RedirectCommand, Router } from '@angular/router';
 import { Observable, filter, map, take } from 'rxjs';
 import { AuthService } from '../services/auth.service';
 
@@ -9,17 +9,13 @@ export class AuthGuard implements CanMatch {
   private readonly authService = inject(AuthService);
   private readonly router = inject(Router);
 
-  canMatch(): Observable<boolean | UrlTree> {
+  canMatch(): Observable<true | RedirectCommand> {
     return this.authService.authStatus$.pipe(
       filter((status): status is boolean => status !== null),
       take(1),
-      map((status) => {
-        if (status) {
-          return true;
-        }
-        void this.router.navigateByUrl('/login', { replaceUrl: true });
-        return false;
-      }),
+      map((status) =>
+        status ? true : new RedirectCommand(this.router.parseUrl('/login'), { replaceUrl: true }),
+      ),
     );
   }
 }

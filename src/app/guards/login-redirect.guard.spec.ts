@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { RedirectCommand, Router } from '@angular/router';
 import { BehaviorSubject, firstValueFrom, of, throwError } from 'rxjs';
 import { Centro } from '../models/centro';
 import { AppStateService } from '../services/app-state.service';
@@ -10,7 +10,9 @@ import { LoginRedirectGuard } from './login-redirect.guard';
 
 function setUp(status: boolean | null, centros: { id: number }[] | undefined, fetch = of({ id: 4 } as Centro)) {
   const authStatus = new BehaviorSubject<boolean | null>(status);
-  const router = { navigateByUrl: vi.fn().mockResolvedValue(true) };
+  const router: { navigateByUrl: ReturnType<typeof vi.fn>; parseUrl?: unknown } = {
+    navigateByUrl: vi.fn().mockResolvedValue(true),
+  };
   const appState = { setCentro: vi.fn().mockResolvedValue(undefined) };
   const centroService = { get: vi.fn(() => fetch) };
   TestBed.configureTestingModule({
@@ -66,12 +68,17 @@ describe('LoginRedirectGuard', () => {
 });
 
 describe('AuthGuard', () => {
-  it.each([
-    [true, true, false],
-    [false, false, true],
-  ])('status %s lets the shell load: %s', async (status, allowed, redirected) => {
-    const { router } = setUp(status, []);
-    expect(await firstValueFrom(TestBed.inject(AuthGuard).canMatch())).toBe(allowed);
-    expect(router.navigateByUrl.mock.calls.length > 0).toBe(redirected);
+  it('lets a signed-in user into the shell', async () => {
+    setUp(true, []);
+    expect(await firstValueFrom(TestBed.inject(AuthGuard).canMatch())).toBe(true);
+  });
+
+  it('sends a signed-out user to the login screen, replacing the guarded address', async () => {
+    const { router } = setUp(false, []);
+    router.parseUrl = vi.fn((url: string) => ({ url }));
+    const answer = await firstValueFrom(TestBed.inject(AuthGuard).canMatch());
+    expect(answer).toBeInstanceOf(RedirectCommand);
+    expect((answer as RedirectCommand).redirectTo).toEqual({ url: '/login' });
+    expect((answer as RedirectCommand).navigationBehaviorOptions).toEqual({ replaceUrl: true });
   });
 });

@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { BeforeLeaveGuard } from '../../guards/before-leave.guard';
 import { SidemenuPage } from './sidemenu.page';
 
+// Screens that guard their leaving put BeforeLeaveGuard on their own page route:
+// on a lazily loaded entry here the guard would be handed no screen.
 const routes: Routes = [
   {
     path: '',
@@ -32,7 +33,6 @@ const routes: Routes = [
         path: 'presencia-status',
         loadChildren: () =>
           import('../presencia-status/presencia-status.module').then((m) => m.PresenciaStatusPageModule),
-        canDeactivate: [BeforeLeaveGuard],
       },
       {
         path: 'settings',
