@@ -1,22 +1,16 @@
-import { ChildProcess, spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path';
 import { OUT_DIR } from './bundle.bench';
+import { startNode } from './processes';
 import { median } from './stats';
 import { BenchRow } from './types';
 
 const PORT = 4399;
 const RUNS = 9;
 
-async function serve(): Promise<ChildProcess> {
-  const server = spawn(process.execPath, ['scripts/serve-static.mjs', OUT_DIR, String(PORT)], { stdio: 'pipe' });
-  await new Promise<void>((resolve) => server.stdout?.once('data', () => resolve()));
-  return server;
-}
-
 /** Cold start to a usable login screen: fresh browser context, nothing cached or stored. */
 export async function coldStart(): Promise<BenchRow[]> {
-  const server = await serve();
+  const server = await startNode(['scripts/serve-static.mjs', OUT_DIR, String(PORT)]);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const times: number[] = [];
   try {

@@ -1,6 +1,7 @@
 // Prints every benchmark figure beside its reference.
 import { bundle } from './bundle.bench';
 import { coldStart } from './cold-start.bench';
+import { sheetRequests } from './sheet-requests.bench';
 import { stableJson } from './stable-json.bench';
 import { Bench, BenchRow } from './types';
 
@@ -8,6 +9,7 @@ const benches: [string, Bench][] = [
   ['bundle', bundle],
   ['start-up', coldStart],
   ['canonical JSON', stableJson],
+  ['sheet requests', sheetRequests],
 ];
 
 async function main(): Promise<void> {
