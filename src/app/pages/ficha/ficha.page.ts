@@ -12,7 +12,7 @@ import { BeforeLeave } from '../../guards/before-leave.guard';
 import { Alumno } from '../../models/alumno';
 import { Centro } from '../../models/centro';
 import { serverMessage } from '../../models/error-response';
-import { Ficha } from '../../models/ficha';
+import { Ficha, FichaHora } from '../../models/ficha';
 import { Menu } from '../../models/menu';
 import { AlumnoService } from '../../services/alumno.service';
 import { AppStateService } from '../../services/app-state.service';
@@ -24,6 +24,22 @@ import { PendingFichaService } from '../../services/pending-ficha.service';
 import { StableJson } from '../../services/stable-json';
 
 /** Today's sheet of one child; saved when the screen is left, if it changed. */
+interface TimeRow {
+  label: string;
+  test: string;
+  entrada: FichaHora;
+  salida: FichaHora;
+}
+
+const SCHEDULE_ROW: TimeRow = { label: 'ALUMNO_FICHA.horario', test: 'times-row', entrada: 'hora_entrada', salida: 'hora_salida' };
+const MORNING_ROW: TimeRow = { ...SCHEDULE_ROW, label: 'ALUMNO_FICHA.turno1' };
+const AFTERNOON_ROW: TimeRow = {
+  label: 'ALUMNO_FICHA.turno2',
+  test: 'times-row-tarde',
+  entrada: 'hora_entrada_tarde',
+  salida: 'hora_salida_tarde',
+};
+
 @Component({
   selector: 'app-ficha',
   templateUrl: './ficha.page.html',
@@ -164,6 +180,11 @@ export class FichaPage implements OnInit, BeforeLeave {
 
   protected get turnoTarde(): boolean {
     return !!this.centro?.fichaSettings?.turno_tarde;
+  }
+
+  /** The arrival/departure rows: one, or morning and afternoon where the centre has both. */
+  protected get timeRows(): TimeRow[] {
+    return this.turnoTarde ? [MORNING_ROW, AFTERNOON_ROW] : [SCHEDULE_ROW];
   }
 
   protected openAlumno(alumno: Alumno): Promise<boolean> {
