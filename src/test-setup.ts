@@ -15,7 +15,9 @@ if (!window.matchMedia) {
 
 // Icons load by address; give jsdom a base so they resolve quietly.
 import { setAssetPath } from '@ionic/core/components';
+import { setAssetPath as setIoniconsAssetPath } from 'ionicons/components';
 setAssetPath('http://localhost/');
+setIoniconsAssetPath('http://localhost/');
 window.fetch = (() => Promise.resolve(new Response('<svg></svg>'))) as typeof window.fetch;
 
 // The control kit watches visibility; jsdom has no IntersectionObserver.

@@ -5,28 +5,16 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { setAssetPath } from 'ionicons/components';
 import { environment } from '../../../environments/environment';
-import { CheckVerdict, JudgedPresencia, PresenciaLimits, judgedPresencia } from '../../models/presencia';
+import { CheckVerdict, JudgedPresencia, judgedPresencia } from '../../models/presencia';
 import { AlertService } from '../../services/alert.service';
 import { LoadingService } from '../../services/loading.service';
 import { PositionFix } from '../../services/platform/geolocation.adapter';
 import { CheckinModalComponent, CheckoutModalComponent, PresenciaCheckModal } from './presencia-check-modal.component';
 import { PresenciaStatusPageModule } from './presencia-status.module';
+import { TEST_LIMITS } from './presencia-limits.fixture';
 
-setAssetPath('http://localhost/');
-
-const limits: PresenciaLimits = {
-  presenciaRadio: 100,
-  presenciaEntradaMinutosGravePre: 30,
-  presenciaEntradaMinutosLevePre: 10,
-  presenciaEntradaMinutosLevePos: 10,
-  presenciaEntradaMinutosGravePos: 30,
-  presenciaSalidaMinutosGravePre: 30,
-  presenciaSalidaMinutosLevePre: 10,
-  presenciaSalidaMinutosLevePos: 10,
-  presenciaSalidaMinutosGravePos: 30,
-};
+const limits = TEST_LIMITS;
 const BASE = `${environment.apiUrl}/profesor/centro/3/presencia/21`;
 
 function presencia(): JudgedPresencia {

@@ -1,4 +1,3 @@
-import { setAssetPath } from 'ionicons/components';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
@@ -14,8 +13,6 @@ import { GeolocationAdapter } from '../../services/platform/geolocation.adapter'
 import { MapAdapter } from '../../services/platform/map.adapter';
 import { PresenciaStatusPage } from './presencia-status.page';
 import { PresenciaStatusPageModule } from './presencia-status.module';
-
-setAssetPath('http://localhost/');
 
 @Component({ template: 'elsewhere', standalone: true })
 class ElsewhereComponent {}

@@ -1,4 +1,3 @@
-import { setAssetPath } from 'ionicons/components';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -8,7 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { Centro } from '../../models/centro';
-import { Presencia, PresenciaLimits } from '../../models/presencia';
+import { Presencia } from '../../models/presencia';
 import { User } from '../../models/user';
 import { AppStateService } from '../../services/app-state.service';
 import { LoadingService } from '../../services/loading.service';
@@ -17,10 +16,9 @@ import { MapAdapter, MapMarker } from '../../services/platform/map.adapter';
 import { CheckinModalComponent, CheckoutModalComponent } from './presencia-check-modal.component';
 import { PresenciaStatusPage } from './presencia-status.page';
 import { PresenciaStatusPageModule } from './presencia-status.module';
+import { TEST_LIMITS } from './presencia-limits.fixture';
 
 // Icons resolve their files against this; jsdom has no page address of its own.
-setAssetPath('http://localhost/');
-
 const NOW = new Date(2024, 4, 8, 10, 0, 0);
 const BASE = `${environment.apiUrl}/profesor/centro/1/presencia`;
 const CENTRE = { nombre: 'Escuela Lulabo', lat: 39.4748, lng: -0.3769 };
@@ -29,17 +27,7 @@ const NEAR = { latitude: 39.4753, longitude: -0.3769 };
 /** About 0.002° of latitude: 222 m north. */
 const FAR = { latitude: 39.4768, longitude: -0.3769 };
 
-const limits: PresenciaLimits = {
-  presenciaRadio: 100,
-  presenciaEntradaMinutosGravePre: 30,
-  presenciaEntradaMinutosLevePre: 10,
-  presenciaEntradaMinutosLevePos: 10,
-  presenciaEntradaMinutosGravePos: 30,
-  presenciaSalidaMinutosGravePre: 30,
-  presenciaSalidaMinutosLevePre: 10,
-  presenciaSalidaMinutosLevePos: 10,
-  presenciaSalidaMinutosGravePos: 30,
-};
+const limits = TEST_LIMITS;
 
 const local = (h: number, m: number, s = 0) => new Date(2024, 4, 8, h, m, s);
 const iso = (d: Date) => new Date(d.getTime() - d.getTimezoneOffset() * 60000).toISOString().slice(0, 19);

@@ -9,18 +9,9 @@ import {
   salidaBounds,
   timeVerdict,
 } from './presencia-verdicts';
+import { TEST_LIMITS } from './presencia-limits.fixture';
 
-const limits: PresenciaLimits = {
-  presenciaRadio: 100,
-  presenciaEntradaMinutosGravePre: 30,
-  presenciaEntradaMinutosLevePre: 10,
-  presenciaEntradaMinutosLevePos: 10,
-  presenciaEntradaMinutosGravePos: 30,
-  presenciaSalidaMinutosGravePre: 30,
-  presenciaSalidaMinutosLevePre: 10,
-  presenciaSalidaMinutosLevePos: 10,
-  presenciaSalidaMinutosGravePos: 30,
-};
+const limits = TEST_LIMITS;
 
 const shift = (entrada: string, salida: string): Presencia => ({
   id: 1,
