@@ -1,0 +1,5 @@
+package com.lulabo.profesor;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
