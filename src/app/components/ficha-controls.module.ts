@@ -11,7 +11,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppIconSrcPipe } from './app-icon.pipe';
+import { AppIconSrcPipe } from '../pipes/app-icon.pipe';
 import { AusenteInputComponent } from './ausente-input/ausente-input.component';
 import { BiberonInputComponent } from './biberon-input/biberon-input.component';
 import { ControlEsfinterInputComponent } from './control-esfinter-input/control-esfinter-input.component';
@@ -19,7 +19,7 @@ import { DeposicionInputComponent } from './deposicion-input/deposicion-input.co
 import { DormirInputComponent } from './dormir-input/dormir-input.component';
 import { FoodInputComponent } from './food-input/food-input.component';
 import { FoodInputsComponent } from './food-inputs/food-inputs.component';
-import { HoraPipe } from './hora.pipe';
+import { HoraPipe } from '../pipes/hora.pipe';
 import { RemindersInputComponent } from './reminders-input/reminders-input.component';
 import { TimeButtonComponent } from './time-button/time-button.component';
 

@@ -1,6 +1,6 @@
 import { Directive } from '@angular/core';
 import { BoundInput } from '../bound-input';
-import { nowIso } from '../hora';
+import { nowIso } from '../../pipes/hora';
 import { ListCell, ListCellOption, ListInputKind } from './list-input-kind';
 
 type Entry = { id?: number | null } & object;

@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { BoundInput } from '../bound-input';
-import { fromWheel, hasHora, nowIso, toWheel } from '../hora';
+import { fromWheel, hasHora, nowIso, toWheel } from '../../pipes/hora';
 
 /** What the popover needs of its time wheel. */
 interface TimeWheel {

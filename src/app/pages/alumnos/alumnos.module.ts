@@ -11,7 +11,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AlumnoItemModule } from '../aula/alumno-item/alumno-item.module';
+import { AlumnoItemModule } from '../../components/alumno-item/alumno-item.module';
 import { AlumnosPageRoutingModule } from './alumnos-routing.module';
 import { AlumnosPage } from './alumnos.page';
 

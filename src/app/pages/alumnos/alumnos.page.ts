@@ -6,7 +6,7 @@ import { Centro } from '../../models/centro';
 import { AlumnoService } from '../../services/alumno.service';
 import { AppStateService } from '../../services/app-state.service';
 import { LoadingService } from '../../services/loading.service';
-import { ALUMNO_MARKS, RowMarks } from '../centro/row-marks';
+import { ALUMNO_MARKS, RowMarks } from '../../components/row-marks';
 import { filterAlumnos } from './alumno-search';
 
 /** Wait after the last keystroke before searching. */

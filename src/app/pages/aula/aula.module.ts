@@ -9,7 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AlumnoItemModule } from './alumno-item/alumno-item.module';
+import { AlumnoItemModule } from '../../components/alumno-item/alumno-item.module';
 import { AulaPageRoutingModule } from './aula-routing.module';
 import { AulaPage } from './aula.page';
 

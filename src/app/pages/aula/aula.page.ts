@@ -9,7 +9,7 @@ import { AlumnoService } from '../../services/alumno.service';
 import { AppStateService } from '../../services/app-state.service';
 import { AulaService } from '../../services/aula.service';
 import { LoadingService } from '../../services/loading.service';
-import { ALUMNO_MARKS, RowMarks } from '../centro/row-marks';
+import { ALUMNO_MARKS, RowMarks } from '../../components/row-marks';
 
 @Component({
   selector: 'app-aula',

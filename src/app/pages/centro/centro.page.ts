@@ -7,7 +7,7 @@ import { Centro } from '../../models/centro';
 import { AppStateService } from '../../services/app-state.service';
 import { AulaService } from '../../services/aula.service';
 import { LoadingService } from '../../services/loading.service';
-import { AULA_MARKS, Marks, RowMarks, chatMarkColor } from './row-marks';
+import { AULA_MARKS, Marks, RowMarks, chatMarkColor } from '../../components/row-marks';
 
 @Component({
   selector: 'app-centro',

@@ -12,7 +12,7 @@ import { LoadingService } from '../../services/loading.service';
 import { PositionFix } from '../../services/platform/geolocation.adapter';
 import { CheckinModalComponent, CheckoutModalComponent, PresenciaCheckModal } from './presencia-check-modal.component';
 import { PresenciaStatusPageModule } from './presencia-status.module';
-import { TEST_LIMITS } from './presencia-limits.fixture';
+import { TEST_LIMITS } from '../../../testing/presencia-limits.fixture';
 
 const limits = TEST_LIMITS;
 const BASE = `${environment.apiUrl}/profesor/centro/3/presencia/21`;

@@ -22,7 +22,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LocalTimePipe } from './local-time.pipe';
+import { LocalTimePipe } from '../../pipes/local-time.pipe';
 import { CheckinModalComponent, CheckoutModalComponent } from './presencia-check-modal.component';
 import { PresenciaStatusPageRoutingModule } from './presencia-status-routing.module';
 import { PresenciaStatusPage } from './presencia-status.page';

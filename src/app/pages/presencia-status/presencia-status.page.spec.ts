@@ -16,7 +16,7 @@ import { MapAdapter, MapMarker } from '../../services/platform/map.adapter';
 import { CheckinModalComponent, CheckoutModalComponent } from './presencia-check-modal.component';
 import { PresenciaStatusPage } from './presencia-status.page';
 import { PresenciaStatusPageModule } from './presencia-status.module';
-import { TEST_LIMITS } from './presencia-limits.fixture';
+import { TEST_LIMITS } from '../../../testing/presencia-limits.fixture';
 
 // Icons resolve their files against this; jsdom has no page address of its own.
 const NOW = new Date(2024, 4, 8, 10, 0, 0);

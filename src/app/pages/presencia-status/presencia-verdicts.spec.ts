@@ -9,7 +9,7 @@ import {
   salidaBounds,
   timeVerdict,
 } from './presencia-verdicts';
-import { TEST_LIMITS } from './presencia-limits.fixture';
+import { TEST_LIMITS } from '../../../testing/presencia-limits.fixture';
 
 const limits = TEST_LIMITS;
 

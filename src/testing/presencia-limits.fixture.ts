@@ -1,4 +1,4 @@
-import { PresenciaLimits } from '../../models/presencia';
+import { PresenciaLimits } from '../app/models/presencia';
 
 /** A centre's limits for tests: 100 m, 10 min slight and 30 min grave on each side. */
 export const TEST_LIMITS: PresenciaLimits = {

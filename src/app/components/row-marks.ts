@@ -1,10 +1,10 @@
 import { DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
-import { Alumno } from '../../models/alumno';
-import { AppBadges } from '../../models/app-badges';
-import { Aula } from '../../models/aula';
-import { BadgeService } from '../../services/badge.service';
+import { Alumno } from '../models/alumno';
+import { AppBadges } from '../models/app-badges';
+import { Aula } from '../models/aula';
+import { BadgeService } from '../services/badge.service';
 
 /** The unread marks of one row. */
 export interface Marks {

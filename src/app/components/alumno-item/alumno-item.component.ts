@@ -1,7 +1,7 @@
 import { Component, Input, OnChanges } from '@angular/core';
-import { isBirthday } from '../../../components/alumno-header/birthday';
-import { Alumno } from '../../../models/alumno';
-import { Marks, NO_MARKS, chatMarkColor } from '../../centro/row-marks';
+import { isBirthday } from '../alumno-header/birthday';
+import { Alumno } from '../../models/alumno';
+import { Marks, NO_MARKS, chatMarkColor } from '../row-marks';
 
 /** One child row of the class screen and the children list; a tap opens the child's sheet tab. */
 @Component({

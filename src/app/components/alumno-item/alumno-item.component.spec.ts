@@ -2,8 +2,8 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { DateTime } from 'luxon';
-import { Alumno } from '../../../models/alumno';
-import { Marks, NO_MARKS } from '../../centro/row-marks';
+import { Alumno } from '../../models/alumno';
+import { Marks, NO_MARKS } from '../row-marks';
 import { AlumnoItemModule } from './alumno-item.module';
 
 @Component({
