@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium-path';
+import { e2eControlSecret, loopbackOrigins } from './scripts/e2e-control';
 import { e2ePorts } from './scripts/e2e-ports';
 
 const { app: APP_PORT, api: API_PORT } = e2ePorts();
@@ -22,7 +23,9 @@ export default defineConfig({
   webServer: [
     {
       command: `node --import tsx server/src/main.ts`,
-      env: { PORT: String(API_PORT) },
+      // Test control on, for this run's secret only; CORS for the test builds' origins.
+      env: { PORT: String(API_PORT), TEST_CONTROL_SECRET: e2eControlSecret(), APP_ORIGINS: loopbackOrigins([APP_PORT]) },
+      // Answers 403 without the secret, which counts as up.
       url: `http://127.0.0.1:${API_PORT}/__test/requests`,
       reuseExistingServer: false,
       stdout: 'ignore',

@@ -7,6 +7,7 @@ import {
   injectFault,
   receivedRequests,
   resetServer,
+  serverState,
   signIn,
 } from './support';
 
@@ -25,7 +26,7 @@ const hhmm = (iso: string) => {
 };
 
 async function serverSheet(page: Page, alumnoId: number): Promise<Json> {
-  const state = await (await page.request.get(`${API_ORIGIN}/__test/state`)).json();
+  const state = await serverState(page.request);
   const sheet = (state.fichas as Json[]).find((f) => f['alumno_id'] === alumnoId && f['fecha'] === today());
   expect(sheet, `child ${alumnoId} has a sheet of today`).toBeDefined();
   return sheet!;

@@ -1,5 +1,5 @@
 import { APIRequestContext, BrowserContext, Page, expect, test } from '@playwright/test';
-import { API_ORIGIN, receivedRequests, resetServer, signIn } from './support';
+import { receivedRequests, resetServer, serverState, signIn } from './support';
 
 interface DemoCentre {
   id: number;
@@ -10,7 +10,7 @@ interface DemoCentre {
 
 /** The attendance centre as the stand-in holds it: position and radius. */
 async function demoCentre(request: APIRequestContext): Promise<DemoCentre> {
-  const state = await (await request.get(`${API_ORIGIN}/__test/state`)).json();
+  const state = await serverState(request);
   return (state.presenciaCentros as DemoCentre[]).find((c) => c.id === 1)!;
 }
 

@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
+import { e2eControlSecret, TEST_CONTROL_HEADER } from '../scripts/e2e-control';
 import { e2ePorts } from '../scripts/e2e-ports';
 
 export const API_ORIGIN = `http://127.0.0.1:${e2ePorts().api}`;
@@ -28,28 +29,62 @@ export interface ReceivedRequest {
   body: unknown;
 }
 
+/**
+ * The stand-in back end's test control (/__test/...), reached only through
+ * these helpers: every call carries this run's secret.
+ */
+async function testControl(
+  request: APIRequestContext,
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  data?: unknown,
+): Promise<unknown> {
+  const response = await request.fetch(`${API_ORIGIN}/__test${path}`, {
+    method,
+    headers: { [TEST_CONTROL_HEADER]: e2eControlSecret() },
+    ...(data !== undefined && { data }),
+  });
+  expect(response.ok(), `${method} /__test${path}: ${response.status()} ${await response.text()}`).toBe(true);
+  return response.json();
+}
+
 /** Fresh demo data, no faults, empty request log. */
 export async function resetServer(request: APIRequestContext): Promise<void> {
-  expect((await request.post(`${API_ORIGIN}/__test/reset`)).ok()).toBe(true);
-  await request.delete(`${API_ORIGIN}/__test/fault`);
-  await request.delete(`${API_ORIGIN}/__test/requests`);
+  await testControl(request, 'POST', '/reset');
+  await testControl(request, 'DELETE', '/fault');
+  await testControl(request, 'DELETE', '/requests');
 }
 
 export async function injectFault(request: APIRequestContext, fault: Fault): Promise<void> {
-  expect((await request.post(`${API_ORIGIN}/__test/fault`, { data: fault })).ok()).toBe(true);
+  await testControl(request, 'POST', '/fault', fault);
 }
 
 export async function clearFaults(request: APIRequestContext): Promise<void> {
-  await request.delete(`${API_ORIGIN}/__test/fault`);
+  await testControl(request, 'DELETE', '/fault');
 }
 
+/** The back end's request log, oldest first (tokens read "***", passwords too). */
 export async function receivedRequests(request: APIRequestContext): Promise<ReceivedRequest[]> {
-  const response = await request.get(`${API_ORIGIN}/__test/requests`);
-  return (await response.json()) as ReceivedRequest[];
+  return (await testControl(request, 'GET', '/requests')) as ReceivedRequest[];
 }
 
 export async function clearRequests(request: APIRequestContext): Promise<void> {
-  await request.delete(`${API_ORIGIN}/__test/requests`);
+  await testControl(request, 'DELETE', '/requests');
+}
+
+/** The demo data tables as the back end holds them. */
+export async function serverState(request: APIRequestContext): Promise<Record<string, unknown>> {
+  return (await testControl(request, 'GET', '/state')) as Record<string, unknown>;
+}
+
+/** Changes demo data: `{table: {id: fields | null}}` or `{table: [rows]}`. */
+export async function patchServerState(request: APIRequestContext, patch: Record<string, unknown>): Promise<void> {
+  await testControl(request, 'POST', '/state', patch);
+}
+
+/** Every signed-in device is signed out. */
+export async function endSessions(request: APIRequestContext): Promise<void> {
+  await testControl(request, 'DELETE', '/sessions');
 }
 
 /** The app's key-value store in a browser: localStorage under the plugin's group prefix. */

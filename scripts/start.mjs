@@ -7,7 +7,8 @@ const APP_PORT = process.env.APP_PORT ?? '4200';
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: API_PORT },
+    // CORS for the dev server's origin only; no test control.
+    env: { ...process.env, PORT: API_PORT, APP_ORIGINS: `http://127.0.0.1:${APP_PORT},http://localhost:${APP_PORT}` },
   }),
   spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', APP_PORT], {
     stdio: ['ignore', 'inherit', 'inherit'],

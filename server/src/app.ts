@@ -16,6 +16,7 @@ import { statsRoutes } from './routes/stats';
 import { userRoutes } from './routes/user';
 import { requireAuth } from './session';
 import { Store } from './store';
+import type { TestControlOptions } from './testing/access';
 import { FaultList, type FaultSpec } from './testing/faults';
 import { registerTestHooks } from './testing/hooks';
 import { RequestLog } from './testing/request-log';
@@ -43,8 +44,10 @@ export interface ServerOptions {
   /** The server's "today"; the real clock when absent. */
   now?: () => Date;
   logger?: boolean;
-  /** The /__test routes; on unless false. */
-  testControl?: boolean;
+  /** The /__test routes, only when given (the test runner asks for them). */
+  testControl?: TestControlOptions;
+  /** Web origins of the app that get CORS answers, besides the phone shells'. */
+  allowedOrigins?: readonly string[];
 }
 
 const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
@@ -75,7 +78,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     else parseJson(request, text, done);
   });
 
-  registerCors(app);
+  registerCors(app, options.allowedOrigins ?? []);
   registerTestHooks(app);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
@@ -88,7 +91,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     reply.code(404).send(errorBody(`Nothing here: ${request.method} ${request.url.split('?', 1)[0]}`)),
   );
 
-  if (options.testControl !== false) app.register(testControlRoutes, { prefix: '/__test' });
+  if (options.testControl) app.register(testControlRoutes, { ...options.testControl, prefix: '/__test' });
   app.register(mediaRoutes, { prefix: '/media' });
   app.register(apiRoutes, { prefix: API_PREFIX });
   return app;

@@ -1,10 +1,18 @@
 import { buildServer, API_PREFIX } from './app';
+import { localOrigins, parseOrigins } from './cors';
 import { DEMO_ACCOUNTS } from './data/demo';
 
 async function main(): Promise<void> {
   const port = Number(process.env['PORT'] ?? 3000);
   const host = process.env['HOST'] ?? '127.0.0.1';
-  const app = buildServer({ logger: process.env['LOG'] === '1' });
+  // Test control only for a test runner that hands over its run's secret.
+  const secret = process.env['TEST_CONTROL_SECRET'];
+  const appOrigins = parseOrigins(process.env['APP_ORIGINS']);
+  const app = buildServer({
+    logger: process.env['LOG'] === '1',
+    allowedOrigins: appOrigins.length > 0 ? appOrigins : localOrigins(4200),
+    ...(secret && { testControl: { secret } }),
+  });
 
   const address = await app.listen({ port, host });
   console.log(`Stand-in back end: ${address}${API_PREFIX}`);

@@ -8,8 +8,17 @@ export const [DIRECTOR, PROFESORA] = DEMO_ACCOUNTS;
 /** Wednesday 8 May 2024, 10:00 local time. */
 export const FIXED_NOW = new Date(2024, 4, 8, 10, 0, 0);
 
+/** The app's dev-server origin that test servers allow. */
+export const APP_ORIGIN = 'http://127.0.0.1:4200';
+
+/** A server with test control open to in-process calls (no secret). */
 export function testServer(options: ServerOptions = {}): FastifyInstance {
-  return buildServer({ now: () => FIXED_NOW, ...options });
+  return buildServer({ now: () => FIXED_NOW, testControl: {}, allowedOrigins: [APP_ORIGIN], ...options });
+}
+
+/** Starts the server on a free loopback port; the base address, e.g. http://127.0.0.1:41234. */
+export async function listening(app: FastifyInstance): Promise<string> {
+  return app.listen({ port: 0, host: '127.0.0.1' });
 }
 
 export interface Client {

@@ -113,7 +113,7 @@ describe('reset, request log and state', () => {
     assert.equal((await fresh.call({ method: 'GET', path: '/user' })).json().nombre, 'Dolores');
   });
 
-  it('logs API requests with token, device_id and body, never the password', async () => {
+  it('logs API requests with device_id and body, never the token or the password', async () => {
     const client = await signIn(app);
     await client.call({ method: 'PUT', path: '/user', query: { extra: '1' }, payload: { nombre: 'A', apellidos: 'B', notificaciones: true } });
     await app.inject({ method: 'GET', url: '/media/logos/1.svg' });
@@ -123,7 +123,8 @@ describe('reset, request log and state', () => {
     assert.equal(login.token, null);
     assert.equal(login.body.email, DIRECTOR.email);
     assert.equal(login.body.password, '***');
-    assert.equal(put.token, client.token);
+    assert.equal(put.token, '***');
+    assert.ok(!JSON.stringify(log).includes(client.token));
     assert.equal(put.device_id, String(client.deviceId));
     assert.deepEqual(put.query, { extra: '1', device_id: String(client.deviceId) });
     assert.match(put.url, /^\/api\/v3\/user\?/);
@@ -186,35 +187,3 @@ describe('reset, request log and state', () => {
   });
 });
 
-describe('cross-origin access', () => {
-  let app: FastifyInstance;
-  beforeEach(() => {
-    app = testServer();
-  });
-  afterEach(() => app.close());
-
-  it('answers preflights for the token header from any origin', async () => {
-    const res = await app.inject({
-      method: 'OPTIONS',
-      url: `${API}/profesor/centro/1/alumno/1/ficha/null?device_id=1`,
-      headers: { origin: 'http://127.0.0.1:4200', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'token,content-type' },
-    });
-    assert.equal(res.statusCode, 204);
-    assert.equal(res.headers['access-control-allow-origin'], 'http://127.0.0.1:4200');
-    assert.match(res.headers['access-control-allow-headers'] as string, /token/);
-    assert.match(res.headers['access-control-allow-methods'] as string, /PUT/);
-  });
-
-  it('allows the origin on answers, failures and injected faults alike', async () => {
-    await app.inject({ method: 'POST', url: '/__test/fault', payload: { path: '/auth/remember', status: 500 } });
-    const headers = { origin: 'http://localhost:8100' };
-    const answers = await Promise.all([
-      app.inject({ method: 'POST', url: `${API}/auth/login`, headers, payload: { email: DIRECTOR.email, password: DIRECTOR.password } }),
-      app.inject({ method: 'GET', url: `${API}/profesor/centro`, headers }),
-      app.inject({ method: 'POST', url: `${API}/auth/remember`, headers, payload: {} }),
-      app.inject({ method: 'GET', url: `${API}/nothing`, headers }),
-    ]);
-    assert.deepEqual(answers.map((r) => r.statusCode), [200, 401, 500, 404]);
-    for (const res of answers) assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8100');
-  });
-});

@@ -7,15 +7,29 @@ export const REDACTED = '***';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Passwords never reach the log: tests see that one was sent, not what. */
-function redactSecrets(body: unknown): unknown {
-  if (!isObject(body) || !('password' in body)) return body;
-  return { ...body, password: REDACTED };
+const SECRET_NAMES = new Set(['password', 'token']);
+
+/** Passwords and tokens never reach the log: tests see that one was sent, not what. */
+function redactSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactSecrets);
+  if (!isObject(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([name, member]) => [name, SECRET_NAMES.has(name) ? REDACTED : redactSecrets(member)]),
+  );
+}
+
+/** The address as received, with secrets in its query masked. */
+function redactUrl(url: string): string {
+  const mark = url.indexOf('?');
+  if (mark < 0) return url;
+  const query = new URLSearchParams(url.slice(mark + 1));
+  for (const name of SECRET_NAMES) if (query.has(name)) query.set(name, REDACTED);
+  return `${url.slice(0, mark)}?${query.toString()}`;
 }
 
 /** Multipart routes call this once they have read the form. */
 export function recordBody(request: FastifyRequest, body: unknown): void {
-  if (request.logEntry) request.logEntry.body = body;
+  if (request.logEntry) request.logEntry.body = redactSecrets(body);
 }
 
 /**
@@ -29,14 +43,14 @@ export function registerTestHooks(app: FastifyInstance): void {
     const path = apiPath(request.url);
     if (path === null || request.method === 'OPTIONS') return;
     const token = request.headers.token;
-    const query = isObject(request.query) ? { ...request.query } : {};
+    const query = isObject(request.query) ? (redactSecrets(request.query) as Record<string, unknown>) : {};
     const deviceId = query['device_id'];
     request.logEntry = app.requestLog.add({
       method: request.method,
-      url: request.url,
+      url: request.url.includes('?') ? redactUrl(request.url) : request.url,
       path,
       query,
-      token: typeof token === 'string' ? token : null,
+      token: typeof token === 'string' ? REDACTED : null,
       device_id: typeof deviceId === 'string' ? deviceId : null,
       body: null,
     });

@@ -8,7 +8,7 @@ export interface RequestLogEntry {
   /** the path after /api/v3, without the query */
   path: string;
   query: Record<string, unknown>;
-  /** the "token" header, null when absent */
+  /** "***" when the "token" header was sent (never its value), null when absent */
   token: string | null;
   /** the "device_id" query parameter, null when absent */
   device_id: string | null;

@@ -1,10 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { badRequest } from '../errors';
+import { checkTestControlCall, type TestControlOptions } from './access';
 import { checkFaultSpec, type FaultSpec } from './faults';
 import { applyStatePatch, stateView } from './state';
 
-/** Test control, without auth: reset, faults, request log, state. */
-export const testControlRoutes: FastifyPluginAsync = async (app) => {
+/** Test control for the test runner only: reset, faults, request log, state. */
+export const testControlRoutes: FastifyPluginAsync<TestControlOptions> = async (app, options) => {
+  app.addHook('onRequest', async (request) => checkTestControlCall(request, options));
+
   app.post('/reset', async () => {
     app.store.reset();
     app.faults.reset();
