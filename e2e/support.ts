@@ -139,3 +139,21 @@ export async function storedUser(request: APIRequestContext, account: { email: s
   };
 }
 
+
+/** Changes the stand-in's demo data: `{table: {id: fields | null}}` or `{table: [rows]}`. */
+export async function patchState(request: APIRequestContext, patch: Record<string, unknown>): Promise<void> {
+  expect((await request.post(`${API_ORIGIN}/__test/state`, { data: patch })).ok()).toBe(true);
+}
+
+/** Signs the teacher in and opens a side-menu entry by its language key. */
+export async function openFromMenu(page: Page, key: string, url: RegExp): Promise<void> {
+  await signIn(page);
+  const entry = page.locator(`[data-test="${key}"]`);
+  // Signing in may stop at the centre list; choosing the centre makes it current.
+  await expect(entry.or(page.locator('[data-test="centro-row"]')).first()).toBeVisible();
+  if (!(await entry.isVisible())) {
+    await page.locator('[data-test="centro-row"]').first().click();
+  }
+  await entry.click();
+  await expect(page).toHaveURL(url);
+}

@@ -7,7 +7,9 @@ import { alumnoRoutes } from './routes/alumnos';
 import { aulaRoutes } from './routes/aulas';
 import { authRoutes } from './routes/auth';
 import { centroRoutes } from './routes/centros';
+import { eventoRoutes } from './routes/eventos';
 import { fichaRoutes } from './routes/fichas';
+import { infocentroRoutes } from './routes/infocentro';
 import { mediaRoutes } from './routes/media';
 import { mensajeRoutes } from './routes/mensajes';
 import { menuRoutes } from './routes/menus';
@@ -36,6 +38,8 @@ const resources: FastifyPluginAsync[] = [
   fichaRoutes,
   menuRoutes,
   presenciaRoutes,
+  eventoRoutes,
+  infocentroRoutes,
 ];
 
 export interface ServerOptions {

@@ -3,6 +3,8 @@ import { demoPasswordHash } from '../passwords';
 import { buildMensajes, buildMensajesBorrados } from './mensajes';
 import { buildFichas } from './fichas';
 import { buildMenus } from './menus';
+import { buildEventos } from './eventos';
+import { buildInfocentros } from './infocentro';
 import { buildPresenciaCentros, buildPresencias } from './presencia';
 import type { AlumnoRecord, DemoData, FamiliarRecord, UserRecord } from './records';
 
@@ -138,5 +140,7 @@ export function createDemoData(today: Date): DemoData {
     menus: buildMenus(today),
     presencias: buildPresencias(today, [DEMO_IDS.profesora, DEMO_IDS.director]),
     presenciaCentros: buildPresenciaCentros(),
+    eventos: buildEventos(today),
+    infocentros: buildInfocentros(),
   };
 }

@@ -4,6 +4,8 @@ import type { PresenciaCentroRecord, PresenciaRecord } from './presencia';
 
 import type { FichaRecord } from './fichas';
 import type { MenuRecord } from './menus';
+import type { EventoRecord } from './eventos';
+import type { InfocentroRecord } from './infocentro';
 
 export interface FichaSettings {
   turno_tarde: boolean;
@@ -122,6 +124,8 @@ export interface DemoData {
   menus: MenuRecord[];
   presencias: PresenciaRecord[];
   presenciaCentros: PresenciaCentroRecord[];
+  eventos: EventoRecord[];
+  infocentros: InfocentroRecord[];
 }
 
 export type TableName = keyof DemoData;

@@ -35,6 +35,14 @@ const routes: Routes = [
           import('../presencia-status/presencia-status.module').then((m) => m.PresenciaStatusPageModule),
       },
       {
+        path: 'info-centro',
+        loadChildren: () => import('../info-centro/info-centro.module').then((m) => m.InfoCentroPageModule),
+      },
+      {
+        path: 'eventos',
+        loadChildren: () => import('../eventos/eventos.module').then((m) => m.EventosPageModule),
+      },
+      {
         path: 'settings',
         loadChildren: () => import('../settings/settings.module').then((m) => m.SettingsPageModule),
       },

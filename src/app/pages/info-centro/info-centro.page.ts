@@ -1,0 +1,54 @@
+import { Component, inject } from '@angular/core';
+import { ViewWillEnter } from '@ionic/angular/common';
+import { addIcons } from 'ionicons';
+import { linkOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { Centro } from '../../models/centro';
+import { Infocentro, safeWebUrl } from '../../models/infocentro';
+import { AppStateService } from '../../services/app-state.service';
+import { InfocentroService } from '../../services/infocentro.service';
+import { LoadingService } from '../../services/loading.service';
+
+/** A board entry as shown: its link only when it is a web address. */
+interface BoardEntry extends Infocentro {
+  link: string | null;
+}
+
+@Component({
+  selector: 'app-info-centro',
+  templateUrl: './info-centro.page.html',
+  styleUrls: ['./info-centro.page.scss'],
+  standalone: false,
+})
+export class InfoCentroPage implements ViewWillEnter {
+  private readonly infocentroService = inject(InfocentroService);
+  private readonly appStateService = inject(AppStateService);
+  private readonly loading = inject(LoadingService);
+
+  centro: Centro | null = null;
+  infocentros: BoardEntry[] = [];
+
+  constructor() {
+    addIcons({ linkOutline });
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    this.centro = this.appStateService.getCentro();
+    const centro = this.centro;
+    try {
+      const entries = await this.loading.during(async () => {
+        if (!centro) {
+          throw new Error('No current centre');
+        }
+        return firstValueFrom(this.infocentroService.query(centro.id));
+      });
+      this.infocentros = entries.map((entry) => ({ ...entry, link: safeWebUrl(entry.url) }));
+    } catch (failure) {
+      console.log('Error loading', failure);
+    }
+  }
+}
