@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { openFromMenu, patchState, resetServer } from './support';
+import { openFromMenu, patchServerState, resetServer } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
 test("the board shows each entry's text as written, with a link only for web addresses", async ({ page, request }) => {
-  await patchState(request, { infocentros: { 3: { url: 'javascript:alert(document.cookie)' } } });
+  await patchServerState(request, { infocentros: { 3: { url: 'javascript:alert(document.cookie)' } } });
   await openFromMenu(page, 'SIDEMENU.nav_infocentro', /\/app\/info-centro$/);
   await expect(page.locator('app-info-centro ion-title')).toHaveText('Information about center');
   const cards = page.locator('[data-test="infocentro"]');

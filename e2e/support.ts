@@ -139,12 +139,6 @@ export async function storedUser(request: APIRequestContext, account: { email: s
   };
 }
 
-
-/** Changes the stand-in's demo data: `{table: {id: fields | null}}` or `{table: [rows]}`. */
-export async function patchState(request: APIRequestContext, patch: Record<string, unknown>): Promise<void> {
-  expect((await request.post(`${API_ORIGIN}/__test/state`, { data: patch })).ok()).toBe(true);
-}
-
 /** Signs the teacher in and opens a side-menu entry by its language key. */
 export async function openFromMenu(page: Page, key: string, url: RegExp): Promise<void> {
   await signIn(page);
