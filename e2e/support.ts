@@ -151,3 +151,21 @@ export async function openFromMenu(page: Page, key: string, url: RegExp): Promis
   await entry.click();
   await expect(page).toHaveURL(url);
 }
+
+/** What a family writes in its child's chat on its side; the app gets it with its next sync. */
+export async function addFamilyMessage(
+  request: APIRequestContext,
+  message: { alumnoId: number; cuerpo: string; importante?: boolean; mediaType?: number; mediaUrl?: string; mediaThumbUrl?: string },
+): Promise<{ id: number; fecha: string }> {
+  return (await testControl(request, 'POST', '/mensajes/familiar', message)) as { id: number; fecha: string };
+}
+
+/** The family reads the staff's messages of its child's chat; gives their ids. */
+export async function markFamilyRead(request: APIRequestContext, alumnoId: number): Promise<number[]> {
+  return ((await testControl(request, 'POST', '/mensajes/leido', { alumnoId })) as { ids: number[] }).ids;
+}
+
+/** Somebody else at the centre deletes a message on the server; gives the ids that went. */
+export async function deleteMessageOnServer(request: APIRequestContext, id: number): Promise<number[]> {
+  return ((await testControl(request, 'DELETE', `/mensajes/${id}`)) as { ids: number[] }).ids;
+}

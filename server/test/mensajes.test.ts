@@ -25,6 +25,8 @@ interface Mensaje {
 
 const MENSAJES = '/profesor/centro/1/mensaje';
 const ids = (list: Mensaje[]) => list.map((m) => m.id);
+/** A family's copy of a broadcast names the child. */
+const isCopy = (m: Mensaje) => m.difusion && m.alumnoId !== undefined;
 
 /** A form as the app's FormData sends it: text parts in order, then files. */
 function form(fields: Array<[string, string]>, files: Array<{ field: string; filename: string; contentType: string; data: Buffer }> = []) {
@@ -64,7 +66,10 @@ describe('messages', () => {
   describe('sync list', () => {
     it('gives every message of the centre from the first one, oldest first', async () => {
       const all = await sync({ alumnoId: '0', startsAt: '' });
-      assert.equal(all.length, DEMO_MENSAJE_IDS.historyLength + 7);
+      const copies = all.filter(isCopy);
+      assert.equal(all.length - copies.length, DEMO_MENSAJE_IDS.historyLength + 7);
+      // the class broadcast reaches the 3 children of class 1, the centre broadcast the 10 of the centre
+      assert.equal(copies.length, 13);
       assert.ok(all.every((m) => m.centroId === 1));
       assert.ok(!ids(all).includes(DEMO_MENSAJE_IDS.otherCentro));
       const times = all.map((m) => Date.parse(m.fecha));
@@ -117,11 +122,20 @@ describe('messages', () => {
       assert.deepEqual(await sync({ alumnoId: '0', startsAt: all.at(-1)!.fecha }), []);
     });
 
-    it('gives a child its own chat and what went to its class or to the whole centre', async () => {
+    it('gives a child its own chat, its copies of broadcasts and what families wrote to its class or centre', async () => {
       const child = await sync({ alumnoId: '1', startsAt: '' });
-      assert.ok(child.every((m) => (m.tipo === 3 && m.alumnoId === 1) || (m.tipo === 2 && m.aulaId === 1) || m.tipo === 1));
-      assert.ok(ids(child).includes(DEMO_MENSAJE_IDS.aulaBroadcast));
+      assert.ok(child.every((m) => m.alumnoId === 1 || (!m.difusion && (m.tipo === 1 || (m.tipo === 2 && m.aulaId === 1)))));
       assert.ok(ids(child).includes(DEMO_MENSAJE_IDS.familyCentro));
+      const copies = child.filter(isCopy);
+      assert.deepEqual(
+        copies.map(({ tipo, aulaId, alumnoId, cuerpo }) => ({ tipo, aulaId, alumnoId, cuerpo })),
+        [
+          { tipo: 2, aulaId: 1, alumnoId: 1, cuerpo: 'Mañana celebramos la fiesta de la primavera.' },
+          { tipo: 1, aulaId: 1, alumnoId: 1, cuerpo: 'El viernes el centro cierra a las 15:00.' },
+        ],
+      );
+      assert.ok(!ids(child).includes(DEMO_MENSAJE_IDS.aulaBroadcast), 'the broadcast itself names no child');
+      assert.ok(!ids(child).includes(DEMO_MENSAJE_IDS.centroBroadcast));
       assert.ok(!ids(child).includes(DEMO_MENSAJE_IDS.familyFeatured), 'another child’s chat');
       assert.ok(!ids(child).includes(DEMO_MENSAJE_IDS.familyAula), 'another class');
     });
@@ -281,10 +295,13 @@ describe('messages', () => {
         const res = await director.call({ method: 'DELETE', path: `${MENSAJES}/${id}` });
         assert.equal(res.statusCode, 200, res.body);
       }
-      const deleted = (await director.call({ method: 'GET', path: `${MENSAJES}/deleted` })).json();
-      assert.deepEqual(deleted.map((d: { id: number }) => d.id), [DEMO_MENSAJE_IDS.deleted, own.id, DEMO_MENSAJE_IDS.aulaBroadcast]);
-      const left = ids(await sync({ alumnoId: '0', startsAt: '' }));
-      assert.ok(!left.includes(own.id) && !left.includes(DEMO_MENSAJE_IDS.aulaBroadcast));
+      const deleted: number[] = (await director.call({ method: 'GET', path: `${MENSAJES}/deleted` })).json().map((d: { id: number }) => d.id);
+      // the broadcast goes with the copies in each family's chat
+      assert.deepEqual(deleted.slice(0, 4), [DEMO_MENSAJE_IDS.deleted, own.id, DEMO_MENSAJE_IDS.aulaBroadcast, deleted[3]]);
+      assert.equal(deleted.length, 3 + 3);
+      const left = await sync({ alumnoId: '0', startsAt: '' });
+      assert.ok(left.every((m) => !deleted.includes(m.id)));
+      assert.ok(!left.some((m) => m.cuerpo === 'Mañana celebramos la fiesta de la primavera.'));
 
       const next = (await director.call({ method: 'POST', path: MENSAJES, payload: { centroId: 1, alumnoId: 1, tipo: 3, cuerpo: 'Otra' } })).json();
       assert.ok(next.id > own.id);
@@ -317,10 +334,10 @@ describe('messages', () => {
       assert.ok(batches.length >= 3);
       assert.ok(batches.slice(0, -1).every((b) => b.length === EXPORT_BATCH));
       const all = batches.flat();
-      assert.ok(all.every((m) => m.tipo === 3 && m.alumnoId === 1));
+      assert.ok(all.every((m) => m.alumnoId === 1));
       const times = all.map((m) => Date.parse(m.fecha));
       assert.deepEqual(times, [...times].sort((a, b) => b - a));
-      const chat = (await sync({ alumnoId: '1', startsAt: '' })).filter((m) => m.tipo === 3);
+      const chat = (await sync({ alumnoId: '1', startsAt: '' })).filter((m) => m.alumnoId === 1);
       assert.deepEqual(ids(all).sort((a, b) => a - b), ids(chat).sort((a, b) => a - b));
     });
 

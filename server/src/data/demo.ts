@@ -1,3 +1,4 @@
+import { withBroadcastCopies } from '../chat';
 import { sameDayYearsAgo } from '../dates';
 import { demoPasswordHash } from '../passwords';
 import { buildMensajes, buildMensajesBorrados } from './mensajes';
@@ -112,6 +113,8 @@ function buildUsers(): UserRecord[] {
 export function createDemoData(today: Date): DemoData {
   const users = buildUsers();
   const familiares = buildFamiliares();
+  const alumnos = buildAlumnos(today);
+  const mensajesBorrados = buildMensajesBorrados(today);
   return {
     users,
     centros: [
@@ -132,10 +135,10 @@ export function createDemoData(today: Date): DemoData {
       { id: 4, centroId: 2, nombre: 'Pollitos' },
       { id: 5, centroId: 2, nombre: 'Ositos' },
     ],
-    alumnos: buildAlumnos(today),
+    alumnos,
     familiares,
-    mensajes: buildMensajes(today, users, familiares),
-    mensajesBorrados: buildMensajesBorrados(today),
+    mensajes: withBroadcastCopies(buildMensajes(today, users, familiares), alumnos, mensajesBorrados.map((m) => m.id)),
+    mensajesBorrados,
     fichas: buildFichas(today),
     menus: buildMenus(today),
     presencias: buildPresencias(today, [DEMO_IDS.profesora, DEMO_IDS.director]),

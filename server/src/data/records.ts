@@ -99,6 +99,10 @@ export interface MensajeRecord {
   leido: boolean;
   difusion: boolean;
   importante: boolean;
+  /** a family's copy of a broadcast: the broadcast's id */
+  copiaDe?: number;
+  /** when the family read it; a sync after that time lists it again */
+  leidoAt?: string;
 }
 
 /** A message deleted on the server, still listed for the devices that stored it. */

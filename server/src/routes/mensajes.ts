@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireAlumno, requireCentro } from '../access';
+import { addMensaje, nextFecha, nextMensajeId, removeMensaje } from '../chat';
 import type { CentroRecord, MensajeRecord } from '../data/records';
 import { forbidden, notFound, unprocessable } from '../errors';
 import { userOf } from '../session';
@@ -157,18 +158,6 @@ function storeMedia(
   return { mediaUrl, mediaThumbUrl, mediaType };
 }
 
-/** Ids are never reused: a device may still hold a deleted id on the deletions list. */
-function nextMensajeId(request: FastifyRequest): number {
-  const { mensajes, mensajesBorrados } = request.server.store.data;
-  return Math.max(0, ...mensajes.map((m) => m.id), ...mensajesBorrados.map((m) => m.id)) + 1;
-}
-
-/** Now, or just after the newest message: each date is unique, so a sync mark never skips a message. */
-function nextFecha(request: FastifyRequest): string {
-  const latest = Math.max(0, ...request.server.store.data.mensajes.map(time).filter(Number.isFinite));
-  return new Date(Math.max(request.server.store.today().getTime(), latest + 1)).toISOString();
-}
-
 /** Messages of a centre: the sync list, deletions, sending, deleting and the history export. */
 export const mensajeRoutes: FastifyPluginAsync = async (app) => {
   app.get<CentroParams>('/profesor/centro/:centroId/mensaje', async (request) => {
@@ -180,14 +169,16 @@ export const mensajeRoutes: FastifyPluginAsync = async (app) => {
     if (Number.isNaN(startsAt)) throw unprocessable('The query parameter "startsAt" must be an ISO 8601 date or empty.');
 
     const alumno = alumnoIdText === '0' ? null : requireAlumno(request, centro, alumnoIdText);
-    // A child's scope holds its own chat and what was addressed to its class or to the whole centre.
+    // A child's scope holds its own chat (its copies of broadcasts included) and what families
+    // wrote to its class or to the whole centre; the broadcasts themselves reach it as copies.
     const inScope = (m: MensajeRecord): boolean =>
       !alumno ||
-      (m.tipo === TIPO.alumno && m.alumnoId === alumno.id) ||
-      (m.tipo === TIPO.aula && m.aulaId === alumno.aulaId) ||
-      m.tipo === TIPO.centro;
+      m.alumnoId === alumno.id ||
+      (!m.difusion && m.alumnoId === undefined && (m.tipo === TIPO.centro || (m.tipo === TIPO.aula && m.aulaId === alumno.aulaId)));
+    // A message read since the mark comes again, with its new read state.
+    const changed = (m: MensajeRecord): boolean => time(m) > startsAt || (m.leidoAt !== undefined && Date.parse(m.leidoAt) > startsAt);
     return app.store.data.mensajes
-      .filter((m) => m.centroId === centro.id && inScope(m) && time(m) > startsAt)
+      .filter((m) => m.centroId === centro.id && inScope(m) && changed(m))
       .sort(byFecha)
       .map((m) => mensajeView(request, m));
   });
@@ -206,12 +197,12 @@ export const mensajeRoutes: FastifyPluginAsync = async (app) => {
     if (cuerpo === '' && !media) throw unprocessable('A message needs a text or a file.');
 
     const mensaje: MensajeRecord = {
-      id: nextMensajeId(request),
+      id: nextMensajeId(app.store.data),
       userId: user.id,
       user: { nombre: user.nombre, apellidos: user.apellidos, rol: user.rol },
       centroId: centro.id,
       ...target,
-      fecha: nextFecha(request),
+      fecha: nextFecha(app.store.data, app.store.today()),
       cuerpo,
       ...storeMedia(request, fields, media),
       leido: false,
@@ -219,7 +210,7 @@ export const mensajeRoutes: FastifyPluginAsync = async (app) => {
       difusion: target.tipo !== TIPO.alumno,
       importante: flag(fields, 'importante'),
     };
-    app.store.data.mensajes.push(mensaje);
+    addMensaje(app.store.data, mensaje);
     return mensajeView(request, mensaje);
   });
 
@@ -227,15 +218,12 @@ export const mensajeRoutes: FastifyPluginAsync = async (app) => {
     const centro = requireCentro(request, request.params.centroId);
     const user = userOf(request);
     const id = pathId(request.params.mensajeId, 'Message');
-    const mensajes = app.store.data.mensajes;
-    const index = mensajes.findIndex((m) => m.id === id && m.centroId === centro.id);
-    if (index < 0) throw notFound('Message not found.');
-    const mensaje = mensajes[index]!;
+    const mensaje = app.store.data.mensajes.find((m) => m.id === id && m.centroId === centro.id);
+    if (!mensaje) throw notFound('Message not found.');
     if (mensaje.userId !== user.id && !mensaje.difusion) {
       throw forbidden('Only your own messages and broadcasts can be deleted.');
     }
-    mensajes.splice(index, 1);
-    app.store.data.mensajesBorrados.push({ id, centroId: centro.id, deletedAt: app.store.today().toISOString() });
+    removeMensaje(app.store.data, mensaje, app.store.today());
     return {};
   });
 
@@ -245,7 +233,7 @@ export const mensajeRoutes: FastifyPluginAsync = async (app) => {
     const oldestText = queryText(request.query, 'oldestMessageId') ?? '';
     // Newest first: each batch continues below the last message of the one before.
     const chat = app.store.data.mensajes
-      .filter((m) => m.tipo === TIPO.alumno && m.alumnoId === alumno.id)
+      .filter((m) => m.alumnoId === alumno.id)
       .sort((a, b) => byFecha(b, a));
     let start = 0;
     if (oldestText !== '') {

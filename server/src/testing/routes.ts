@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { badRequest } from '../errors';
 import { checkTestControlCall, type TestControlOptions } from './access';
+import { chatTestRoutes } from './chat';
 import { checkFaultSpec, type FaultSpec } from './faults';
 import { applyStatePatch, stateView } from './state';
 
@@ -45,4 +46,6 @@ export const testControlRoutes: FastifyPluginAsync<TestControlOptions> = async (
   });
 
   app.delete('/sessions', async () => ({ ended: app.store.endAllSessions() }));
+
+  await app.register(chatTestRoutes);
 };
