@@ -2,25 +2,37 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { BLANK_BUILD_DIR, buildBlank } from './blank-app';
 import { BenchRow } from './types';
 import { kB } from './stats';
 
 const BUILD_DIR = 'dist/bench';
 export const OUT_DIR = 'dist/bench/browser';
-// A blank Ionic 9 + Angular 21 app built the same way.
-const BLANK_RAW = 505_000;
-const BLANK_GZIP = 135_000;
-const ALLOWED = 1.3;
+/** Initial JavaScript in gzip, against the blank Ionic app's. */
+const ALLOWED = 1.2;
 
 interface Metafile {
   outputs: Record<string, { bytes: number; entryPoint?: string; imports: { path: string; kind: string }[] }>;
 }
 
-/** Production build; initial JavaScript per chunk (raw and gzip), lazy chunks apart. */
-export async function bundle(): Promise<BenchRow[]> {
-  execFileSync('npx', ['ng', 'build', '--stats-json', '--output-path', BUILD_DIR], { stdio: 'ignore' });
-  const meta = JSON.parse(readFileSync(join(BUILD_DIR, 'stats.json'), 'utf8')) as Metafile;
-  const html = readFileSync(join(OUT_DIR, 'index.html'), 'utf8');
+interface ChunkSize {
+  file: string;
+  raw: number;
+  gzip: number;
+}
+
+interface Build {
+  initial: ChunkSize[];
+  lazy: (ChunkSize & { entry: string })[];
+  raw: number;
+  gzip: number;
+}
+
+/** The chunks a build's index.html loads before anything runs (its scripts and their static imports). */
+function measure(buildDir: string): Build {
+  const outDir = join(buildDir, 'browser');
+  const meta = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8')) as Metafile;
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const entries = [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]);
 
   const initial = new Set<string>();
@@ -31,35 +43,50 @@ export async function bundle(): Promise<BenchRow[]> {
   };
   entries.forEach(walk);
 
-  const size = (file: string) => {
-    const bytes = readFileSync(join(OUT_DIR, file));
-    return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  const size = (file: string): ChunkSize => {
+    const bytes = readFileSync(join(outDir, file));
+    return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
   };
-  const rows: BenchRow[] = [];
-  let raw = 0;
-  let gzip = 0;
-  for (const file of [...initial].sort((a, b) => meta.outputs[b].bytes - meta.outputs[a].bytes)) {
-    const s = size(file);
-    raw += s.raw;
-    gzip += s.gzip;
-    rows.push({ name: `  initial ${file}`, value: `${kB(s.raw)} / ${kB(s.gzip)} gz`, reference: '' });
+  const bySize = (a: string, b: string) => meta.outputs[b].bytes - meta.outputs[a].bytes;
+  const chunks = [...initial].sort(bySize).map(size);
+  const lazy = Object.keys(meta.outputs)
+    .filter((f) => f.endsWith('.js') && !initial.has(f))
+    .sort(bySize)
+    .map((f) => ({ ...size(f), entry: meta.outputs[f].entryPoint?.split('/').slice(-2).join('/') ?? '' }));
+  return {
+    initial: chunks,
+    lazy,
+    raw: chunks.reduce((sum, c) => sum + c.raw, 0),
+    gzip: chunks.reduce((sum, c) => sum + c.gzip, 0),
+  };
+}
+
+const sizes = (s: { raw: number; gzip: number }) => `${kB(s.raw)} / ${kB(s.gzip)} gz`;
+
+/** Production builds of the app and of the blank Ionic app; initial JavaScript of each, lazy chunks apart. */
+export async function bundle(): Promise<BenchRow[]> {
+  execFileSync('npx', ['ng', 'build', '--stats-json', '--output-path', BUILD_DIR], { stdio: 'ignore' });
+  buildBlank();
+  const app = measure(BUILD_DIR);
+  const blank = measure(BLANK_BUILD_DIR);
+  const ratio = app.gzip / blank.gzip;
+
+  const rows: BenchRow[] = [
+    {
+      name: 'initial JavaScript (raw / gzip)',
+      value: `${sizes(app)} (${ratio.toFixed(2)}x gz, ${(app.raw / blank.raw).toFixed(2)}x raw)`,
+      reference: `blank Ionic app ${sizes(blank)} in ${blank.initial.length} chunks; at most ${ALLOWED}x gz`,
+      ok: ratio <= ALLOWED,
+    },
+  ];
+  for (const chunk of app.initial) {
+    rows.push({ name: `  initial ${chunk.file}`, value: sizes(chunk), reference: '' });
   }
-  rows.unshift({
-    name: 'initial JavaScript (raw / gzip)',
-    value: `${kB(raw)} / ${kB(gzip)} gz (${(raw / BLANK_RAW).toFixed(2)}x)`,
-    reference: `blank Ionic app ${kB(BLANK_RAW)} / ${kB(BLANK_GZIP)} gz; at most ${ALLOWED}x`,
-    ok: raw <= BLANK_RAW * ALLOWED,
-  });
-  const lazy = Object.keys(meta.outputs).filter((f) => f.endsWith('.js') && !initial.has(f));
   let lazyRaw = 0;
-  for (const file of lazy.sort((a, b) => meta.outputs[b].bytes - meta.outputs[a].bytes)) {
-    const s = size(file);
-    lazyRaw += s.raw;
-    if (s.raw >= 4000) {
-      const name = meta.outputs[file].entryPoint?.split('/').slice(-2).join('/') ?? '';
-      rows.push({ name: `  lazy ${file} ${name}`, value: `${kB(s.raw)} / ${kB(s.gzip)} gz`, reference: '' });
-    }
+  for (const chunk of app.lazy) {
+    lazyRaw += chunk.raw;
+    if (chunk.raw >= 4000) rows.push({ name: `  lazy ${chunk.file} ${chunk.entry}`, value: sizes(chunk), reference: '' });
   }
-  rows.push({ name: `lazy chunks (${lazy.length}, loaded on first use)`, value: kB(lazyRaw), reference: 'not at start-up' });
+  rows.push({ name: `lazy chunks (${app.lazy.length}, loaded on first use)`, value: kB(lazyRaw), reference: 'not at start-up' });
   return rows;
 }

@@ -1,38 +1,82 @@
-import { chromium } from '@playwright/test';
+import { Browser, chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path';
+import { BLANK_OUT_DIR } from './blank-app';
 import { OUT_DIR } from './bundle.bench';
-import { startNode } from './processes';
+import { serveStatic } from './processes';
 import { median } from './stats';
 import { BenchRow } from './types';
 
-const PORT = 4399;
-const RUNS = 9;
+/** Runs of each app; the two take turns, the first of each pair swapping every round. */
+const RUNS = 20;
+const ALLOWED = 1.3;
 
-/** Cold start to a usable login screen: fresh browser context, nothing cached or stored. */
-export async function coldStart(): Promise<BenchRow[]> {
-  const server = await startNode(['scripts/serve-static.mjs', OUT_DIR, String(PORT)]);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const times: number[] = [];
+// In-page tests that a screen is usable, as source text: they run in the page each frame until
+// one holds, and answer the time since navigation then.
+const SHOWN = `(el) => !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+  && el.getBoundingClientRect().width > 0`;
+/** The blank app is usable once its button is drawn. */
+const BLANK_READY = `(() => {
+  const shown = ${SHOWN};
+  const button = document.querySelector('app-home ion-button.hydrated');
+  return shown(button && button.shadowRoot && button.shadowRoot.querySelector('button'));
+})()`;
+/** The login is usable once the e-mail field is drawn and the texts have arrived. */
+const LOGIN_READY = `(() => {
+  const shown = ${SHOWN};
+  const forgot = document.querySelector('app-login .forgot a');
+  return shown(document.querySelector('app-login ion-input[formcontrolname="email"] input'))
+    && shown(forgot) && /\\S/.test(forgot.textContent);
+})()`;
+
+/** Milliseconds from navigation to `ready` in a fresh context: nothing cached or stored. */
+async function coldRun(browser: Browser, origin: string, ready: string): Promise<number> {
+  const context = await browser.newContext();
   try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(`${ready} ? performance.now() : 0`, null, {
+      polling: 'raf',
+      timeout: 30_000,
+    });
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (n: number) => `${Math.round(n)} ms`;
+const spread = (times: number[]) => `median ${ms(median(times))}, min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}`;
+
+/** Cold start of the app to a usable login against the blank Ionic app to its button, in one browser. */
+export async function coldStart(): Promise<BenchRow[]> {
+  const served = [await serveStatic(OUT_DIR), await serveStatic(BLANK_OUT_DIR)];
+  const [app, blank] = served;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const appTimes: number[] = [];
+  const blankTimes: number[] = [];
+  try {
+    // One warm-up of each, not counted: the first pages of a browser pay for its own start.
+    await coldRun(browser, blank.origin, BLANK_READY);
+    await coldRun(browser, app.origin, LOGIN_READY);
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${PORT}/`);
-      await page.locator('ion-input[formcontrolname="email"] input').waitFor({ state: 'visible' });
-      await page.locator('.forgot a').filter({ hasText: /\S/ }).waitFor();
-      times.push(await page.evaluate(() => performance.now()));
-      await context.close();
+      const pair = [
+        async () => blankTimes.push(await coldRun(browser, blank.origin, BLANK_READY)),
+        async () => appTimes.push(await coldRun(browser, app.origin, LOGIN_READY)),
+      ];
+      if (run % 2) pair.reverse();
+      for (const step of pair) await step();
     }
   } finally {
     await browser.close();
-    server.kill();
+    served.forEach(({ server }) => server.kill());
   }
-  const ms = (n: number) => `${Math.round(n)} ms`;
+  const ratio = median(appTimes) / median(blankTimes);
   return [
     {
       name: `cold start to usable login (${RUNS} runs)`,
-      value: `median ${ms(median(times))}, min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}`,
-      reference: 'static files on loopback, headless Chromium',
+      value: `${spread(appTimes)} (${ratio.toFixed(2)}x)`,
+      reference: `blank Ionic app to its button ${spread(blankTimes)}; ratio of medians at most ${ALLOWED}x`,
+      ok: ratio <= ALLOWED,
     },
   ];
 }

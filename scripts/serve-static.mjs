@@ -28,7 +28,7 @@ function fileFor(urlPath) {
   return extname(decoded) ? null : join(root, 'index.html');
 }
 
-createServer((request, response) => {
+const server = createServer((request, response) => {
   let file;
   try {
     file = fileFor(request.url ?? '/');
@@ -44,4 +44,6 @@ createServer((request, response) => {
     'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000',
   });
   createReadStream(file).pipe(response);
-}).listen(port, host, () => console.log(`Serving ${root} at http://${host}:${port}/`));
+});
+// Port 0 takes a free port; the first line says which.
+server.listen(port, host, () => console.log(`Serving ${root} at http://${host}:${server.address().port}/`));

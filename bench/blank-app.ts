@@ -1,0 +1,12 @@
+import { execFileSync } from 'node:child_process';
+
+// A blank Ionic app (one page, one button) in bench/blank. It resolves its packages from the
+// app's own node_modules, so it is built from exactly the registry versions the app uses.
+const BLANK_PROJECT = 'bench/blank';
+export const BLANK_BUILD_DIR = 'dist/bench-blank';
+export const BLANK_OUT_DIR = `${BLANK_BUILD_DIR}/browser`;
+
+/** Production build of the blank app, with the bundler's stats, into BLANK_BUILD_DIR. */
+export function buildBlank(): void {
+  execFileSync('npx', ['ng', 'build', '--stats-json'], { cwd: BLANK_PROJECT, stdio: 'ignore' });
+}
