@@ -1,0 +1,357 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { TrimVideoModalService } from '../components/trim-video-modal/trim-video-modal.service';
+import { MediaFile, MediaType } from '../models/mensaje';
+import { failureJson, toError } from './failure';
+import { LoadingService } from './loading.service';
+import { AlbumAdapter, AlbumKind, StoredFile } from './platform/album.adapter';
+import { CameraAdapter, PhotoOptions } from './platform/camera.adapter';
+import { DeviceAdapter } from './platform/device.adapter';
+import { FilePickerAdapter, PickedFile } from './platform/file-picker.adapter';
+import { FileSystemAdapter } from './platform/file-system.adapter';
+import { VideoCaptureAdapter, VideoCaptureLimits } from './platform/video-capture.adapter';
+import { VideoEditorAdapter } from './platform/video-editor.adapter';
+import { VoiceRecorderAdapter } from './platform/voice-recorder.adapter';
+
+export type { StoredFile } from './platform/album.adapter';
+
+/** The device album that receives every stored file. */
+export const ALBUM_NAME = 'LulaboMedia';
+
+/** Photos leave the device small: at most 1600 by 1200 at quality 90. */
+export const PHOTO_SETTINGS: PhotoOptions = {
+  quality: 90,
+  width: 1600,
+  height: 1200,
+  correctOrientation: true,
+  allowEditing: false,
+  saveToGallery: false,
+  source: 'prompt',
+};
+
+export const DEFAULT_PHOTOS_LIMIT = 5;
+/** Longest part of a picked video that may be sent. */
+export const MAX_TRIMMED_MS = 30000;
+export const TRANSCODE_SIZE = { width: 720, height: 480, keepAspectRatio: true };
+export const ANDROID_CAPTURE: VideoCaptureLimits = { duration: 30, quality: 'sd', sizeLimit: 10485760 };
+export const OTHER_CAPTURE: VideoCaptureLimits = { duration: 30, quality: 1 };
+export const THUMBNAIL_SIZE = 150;
+export const VOICE_NOTE_PREFIX = 'lb-audio-';
+export const DOWNLOAD_FOLDER = 'tmp/';
+/** A recorder that has not answered a stop by then has lost the recording. */
+export const RECORDER_STOP_TIMEOUT_MS = 10000;
+
+const ENDINGS: Record<AlbumKind, string[]> = {
+  image: ['jpg', 'jpeg', 'png'],
+  video: ['avi', 'mov', 'mp4', 'mpeg', '3gp'],
+  document: ['pdf'],
+  audio: ['aac'],
+};
+const KINDS = Object.keys(ENDINGS) as AlbumKind[];
+
+/**
+ * Where the app meets the device's media: photos, picked and recorded videos,
+ * documents, voice notes and downloads, each stored in the album; and the
+ * removal of local files.
+ */
+@Injectable({ providedIn: 'root' })
+export class MediaService {
+  private readonly album = inject(AlbumAdapter);
+  private readonly camera = inject(CameraAdapter);
+  private readonly device = inject(DeviceAdapter);
+  private readonly filePicker = inject(FilePickerAdapter);
+  private readonly fileSystem = inject(FileSystemAdapter);
+  private readonly http = inject(HttpClient);
+  private readonly loadingService = inject(LoadingService);
+  private readonly trimVideoModal = inject(TrimVideoModalService);
+  private readonly videoCapture = inject(VideoCaptureAdapter);
+  private readonly videoEditor = inject(VideoEditorAdapter);
+  private readonly voiceRecorder = inject(VoiceRecorderAdapter);
+
+  isAudioRecording = false;
+  hasAudioRecordingPermission = false;
+  /** Counts recordings, so that a late failure of one start cannot end the next recording. */
+  private recording = 0;
+
+  constructor() {
+    this.voiceRecorder.hasPermission().then(
+      (granted) => (this.hasAudioRecordingPermission = granted),
+      (error: unknown) => console.log('Cannot read the microphone permission', error),
+    );
+  }
+
+  /** One photo from the camera or the library (option `source`), stored in the album. */
+  async getPhoto(options: Partial<PhotoOptions> = {}): Promise<MediaFile> {
+    let photo;
+    try {
+      photo = await this.camera.getPhoto({ ...PHOTO_SETTINGS, ...options });
+    } catch (error) {
+      console.log('Cannot get photo', error);
+      throw new Error(`Cannot get photo: ${failureJson(error)}`);
+    }
+    return this.storeAndRemove(photo.path, MediaType.image).catch((error: unknown) => {
+      throw toError(error);
+    });
+  }
+
+  pickPhoto(options: Partial<PhotoOptions> = {}): Promise<MediaFile> {
+    return this.getPhoto({ ...options, source: 'photos' });
+  }
+
+  takePhoto(options: Partial<PhotoOptions> = {}): Promise<MediaFile> {
+    return this.getPhoto({ ...options, source: 'camera' });
+  }
+
+  /** Up to `limit` photos from the library, in the order picked; a photo that the album refuses is left out. */
+  async pickPhotos(limit = DEFAULT_PHOTOS_LIMIT): Promise<MediaFile[]> {
+    let photos;
+    try {
+      const { quality, width, height, correctOrientation } = PHOTO_SETTINGS;
+      photos = await this.camera.pickImages({ quality, width, height, correctOrientation, limit });
+    } catch (error) {
+      console.log('Cannot get photos', error);
+      throw new Error(`Cannot get photos: ${failureJson(error)}`);
+    }
+    const files: MediaFile[] = [];
+    for (const photo of photos) {
+      try {
+        files.push(await this.storeAndRemove(photo.path, MediaType.image));
+      } catch (error) {
+        console.log('Cannot store photo', photo.path, error);
+      }
+    }
+    return files;
+  }
+
+  /** One picked video, trimmed by the user to at most 30 s and made 720 by 480, stored in the album. */
+  async pickVideo(): Promise<MediaFile> {
+    const picked = await this.pickOne('video/*');
+    const range = await this.trimVideoModal.open(picked.webPath, MAX_TRIMMED_MS);
+    console.log('Modal Data : ', range);
+    if (!range) {
+      throw new Error('VideoTrim canceled');
+    }
+    return this.loadingService.during(async () => {
+      const progress = await this.videoEditor.onProgress((value) => console.log('Transcode progress', value));
+      let edited: string;
+      try {
+        edited = await this.videoEditor.edit(picked.path, range, TRANSCODE_SIZE);
+      } catch (error) {
+        throw toError(error);
+      } finally {
+        void progress.remove().catch(() => undefined);
+      }
+      await this.removeWorkingFile(picked.path);
+      return this.storeVideo(edited);
+    });
+  }
+
+  /** One recorded video of at most 30 s, stored in the album with its thumbnail. */
+  async takeVideo(): Promise<MediaFile> {
+    let recorded: string;
+    try {
+      const android = this.isAndroid();
+      const answer = await this.videoCapture.capture(android ? ANDROID_CAPTURE : OTHER_CAPTURE);
+      if (!android && answer.code !== undefined) {
+        throw new Error(`IOS capture video error. Code: ${answer.code}`);
+      }
+      if (!answer.files[0]) {
+        throw new Error('No video recorded');
+      }
+      recorded = answer.files[0].path;
+    } catch (error) {
+      console.log('Cannot capture video', error);
+      throw new Error(`Cannot capture video: ${failureJson(error)}`);
+    }
+    return this.loadingService.during(() => this.storeVideo(recorded));
+  }
+
+  /** One picked PDF: the album copy on Android, the picked file itself elsewhere. */
+  async pickDocument(): Promise<MediaFile> {
+    const picked = await this.pickOne('application/pdf');
+    return this.storeAndRemove(picked.path, MediaType.document).catch((error: unknown) => {
+      throw toError(error);
+    });
+  }
+
+  /**
+   * True when a recording runs (already, or started now without waiting for the
+   * recorder); nothing when it only asked for the microphone permission.
+   */
+  startAudioRecording(): true | undefined {
+    if (this.isAudioRecording) {
+      return true;
+    }
+    if (!this.hasAudioRecordingPermission) {
+      this.voiceRecorder.requestPermission().then(
+        (granted) => (this.hasAudioRecordingPermission = granted),
+        (error: unknown) => console.log('Cannot ask for the microphone permission', error),
+      );
+      return undefined;
+    }
+    this.isAudioRecording = true;
+    const recording = ++this.recording;
+    this.voiceRecorder.start().catch((error: unknown) => {
+      // A recorder that refused to start must not leave the service recording.
+      console.log('Cannot start audio recording', error);
+      if (this.recording === recording) {
+        this.isAudioRecording = false;
+      }
+    });
+    return true;
+  }
+
+  /** Stops the recording and answers the voice note, stored in the album on Android. */
+  async stopAudioRecording(): Promise<MediaFile> {
+    if (!this.isAudioRecording) {
+      throw new Error('Recording has not started');
+    }
+    // Cleared before the recorder answers: one that never answers must not keep the service recording.
+    this.isAudioRecording = false;
+    let data: string | undefined;
+    try {
+      data = await withTimeout(this.voiceRecorder.stop(), RECORDER_STOP_TIMEOUT_MS, 'The voice recorder did not answer');
+    } catch (error) {
+      throw toError(error);
+    }
+    if (!data) {
+      throw new Error('Recording has not started');
+    }
+    try {
+      const written = await this.fileSystem.writeData(`${VOICE_NOTE_PREFIX}${Date.now()}.aac`, data);
+      return await this.storeAndRemove(written, MediaType.audio);
+    } catch (error) {
+      throw toError(error);
+    }
+  }
+
+  /**
+   * Downloads a file into "tmp/" and stores it in the album; documents and
+   * voice notes outside Android stay in "tmp/".
+   */
+  async downloadFile(url: string, name?: string): Promise<StoredFile> {
+    try {
+      const fileName = name || this.getFilename(url);
+      // The name comes from outside: it must stay one file inside the download folder.
+      if (!fileName || fileName === '.' || fileName === '..' || /[/\\]/.test(fileName)) {
+        throw new Error(`Invalid file name: ${fileName}`);
+      }
+      const bytes = await firstValueFrom(this.http.get(url, { responseType: 'blob' }));
+      const written = await this.fileSystem.writeData(`${DOWNLOAD_FOLDER}${fileName}`, bytes);
+      return await this.storeCopy(written);
+    } catch (error) {
+      throw toError(error);
+    }
+  }
+
+  /** Stores a file in the album by its kind and answers the stored copy. */
+  async addMediaToGallery(path: string): Promise<StoredFile> {
+    const kind = KINDS.find((candidate) => this.fileUriIs(path, candidate));
+    if (!kind) {
+      throw new Error(`Unknow file type: ${path}`);
+    }
+    if ((kind === 'document' || kind === 'audio') && !this.isAndroid()) {
+      return { path, name: this.getFilename(path) };
+    }
+    return this.album.save(kind, path, ALBUM_NAME);
+  }
+
+  /** Deletes a local file by its full path; content URIs belong to other apps and are refused. */
+  async removeLocalFile(path: string): Promise<void> {
+    if (path.toLowerCase().startsWith('content://')) {
+      console.log('Cannot delete local file', path);
+      throw new Error(`Cannot delete local file: ${path}`);
+    }
+    await this.fileSystem.deleteFile(path);
+  }
+
+  fileUriIs(path: string, kind: string): boolean {
+    const endings = ENDINGS[kind as AlbumKind] as string[] | undefined;
+    const lower = path.toLowerCase();
+    return endings?.some((ending) => lower.endsWith(ending)) ?? false;
+  }
+
+  getFilename(path: string): string {
+    return path.slice(path.lastIndexOf('/') + 1);
+  }
+
+  /** The address under which the screens load a local file. */
+  webPathOf(path: string): string {
+    return this.fileSystem.toWebPath(path);
+  }
+
+  private isAndroid(): boolean {
+    return this.device.platform() === 'android';
+  }
+
+  private async pickOne(type: string): Promise<PickedFile> {
+    const [picked] = await this.filePicker.pickFiles([type], 1);
+    if (!picked) {
+      throw new Error('No files selected');
+    }
+    return picked;
+  }
+
+  /**
+   * Album copy of a working file, which is removed afterwards whatever the
+   * outcome, unless the album left the file where it was (documents and voice
+   * notes outside Android).
+   */
+  private async storeCopy(path: string): Promise<StoredFile> {
+    let stored: StoredFile | undefined;
+    try {
+      stored = await this.addMediaToGallery(path);
+      return stored;
+    } finally {
+      await this.removeWorkingFile(path, stored?.path);
+    }
+  }
+
+  private async storeAndRemove(path: string, type: MediaType): Promise<MediaFile> {
+    return this.mediaFile(await this.storeCopy(path), type);
+  }
+
+  /** Album copy of a video working file, with the copy's thumbnail. */
+  private async storeVideo(path: string): Promise<MediaFile> {
+    try {
+      const file = await this.storeAndRemove(path, MediaType.video);
+      return { ...file, thumb: await this.thumbnailOf(file.path) };
+    } catch (error) {
+      throw toError(error);
+    }
+  }
+
+  private async thumbnailOf(path: string): Promise<string> {
+    const thumbnail = await this.videoEditor.thumbnail(path, THUMBNAIL_SIZE, THUMBNAIL_SIZE);
+    try {
+      return await this.fileSystem.readBase64(thumbnail);
+    } finally {
+      await this.removeWorkingFile(thumbnail);
+    }
+  }
+
+  private mediaFile(stored: StoredFile, type: MediaType): MediaFile {
+    return { name: stored.name, path: stored.path, webPath: this.fileSystem.toWebPath(stored.path), type };
+  }
+
+  /** Removing a working file never changes the outcome; a file that is also the result stays. */
+  private async removeWorkingFile(path: string, result?: string): Promise<void> {
+    if (path === result) {
+      return;
+    }
+    try {
+      await this.removeLocalFile(path);
+    } catch (error) {
+      console.log('Cannot remove working file', path, error);
+    }
+  }
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
+}
