@@ -10,9 +10,19 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, zoomInOutline, zoomOutOutline } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
+
+// The icon set has no magnifiers with plus and minus; these two are the app's own.
+const magnifier = (sign: string) =>
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><g fill="none" stroke="currentColor" stroke-width="32" stroke-linecap="round">' +
+      `<circle cx="221" cy="221" r="157"/><path d="M338 338l126 126"/><path d="M${sign}"/></g></svg>`,
+  );
+const ZOOM_IN_OUTLINE = magnifier('221 157v128M157 221h128');
+const ZOOM_OUT_OUTLINE = magnifier('157 221h128');
 
 /** One picture in a one-slide carousel that zooms by pinching, double-tapping or its buttons. */
 @Component({
@@ -37,7 +47,7 @@ export class ImageModalComponent implements AfterViewInit, OnDestroy {
   private swiper?: Swiper;
 
   constructor() {
-    addIcons({ close, zoomInOutline, zoomOutOutline });
+    addIcons({ close, 'zoom-in-outline': ZOOM_IN_OUTLINE, 'zoom-out-outline': ZOOM_OUT_OUTLINE });
   }
 
   ngAfterViewInit(): void {

@@ -1,0 +1,49 @@
+import { linkifyText } from './linkify';
+
+const link = (href: string, text: string) => `<a href="${href}" target="_blank" rel="noopener noreferrer">${text}</a>`;
+
+describe('linkifyText', () => {
+  it.each([
+    ['a www address keeps its text and gets http://', 'see www.lulabo.es/menu/ now', `see ${link('http://www.lulabo.es/menu/', 'www.lulabo.es/menu/')} now`],
+    ['an address with a scheme links as written', 'https://lulabo.test/a?b=1', link('https://lulabo.test/a?b=1', 'https://lulabo.test/a?b=1')],
+    ['a bare domain gets http://', 'lulabo.com', link('http://lulabo.com', 'lulabo.com')],
+    ['an e-mail address', 'write to ana@lulabo.es', `write to ${link('mailto:ana@lulabo.es', 'ana@lulabo.es')}`],
+    ['a phone number with +', 'call +34 600 123 456.', `call ${link('tel:+34600123456', '+34 600 123 456')}.`],
+    ['a phone number with an extension', '961 234 567#12', link('tel:961234567#12', '961 234 567#12')],
+    ['mentions and hashtags stay text', '@ana #fiesta', '@ana #fiesta'],
+    ['a date is no phone number', 'on 2024-05-12 at 10:30', 'on 2024-05-12 at 10:30'],
+    ['percent-encoding shows decoded', 'https://lulabo.test/men%C3%BA', link('https://lulabo.test/men%C3%BA', 'https://lulabo.test/menú')],
+  ])('%s', (_, text, html) => {
+    expect(linkifyText(text)).toBe(html);
+  });
+
+  it('shows a long address whole', () => {
+    const address = `https://lulabo.test/${'a'.repeat(300)}`;
+    expect(linkifyText(address)).toBe(link(address, address));
+  });
+
+  it.each([[''], [null], [undefined]])('gives "" for %o', (text) => {
+    expect(linkifyText(text)).toBe('');
+  });
+
+  it('lets no markup of the text through: the links are the only markup', () => {
+    const text = '<img src=x onerror=alert(1)> <b>hi</b> <a href="https://evil.com">www.bank.es</a> & "x"';
+    const container = document.createElement('div');
+    container.innerHTML = linkifyText(text);
+    expect(container.textContent).toBe(text);
+    const elements = [...container.querySelectorAll('*')];
+    expect(elements.map((element) => element.tagName)).toEqual(['A']);
+    for (const element of elements) {
+      expect(element.getAttributeNames()).toEqual(['href', 'target', 'rel']);
+    }
+    // The detector's grammar takes the quote and what follows into the address; it stays an inert attribute value.
+    expect(elements[0].getAttribute('href')).toBe('https://evil.com">www.bank.es</a>');
+  });
+
+  it('keeps quotes of an address out of the link attribute', () => {
+    const container = document.createElement('div');
+    container.innerHTML = linkifyText('https://lulabo.test/"onmouseover="alert(1)');
+    const anchor = container.querySelector('a');
+    expect(anchor?.getAttribute('onmouseover')).toBeNull();
+  });
+});

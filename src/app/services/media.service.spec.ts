@@ -1,0 +1,312 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { fakeMediaAdapters } from '../../testing/media-adapters.fake';
+import { MediaType } from '../models/mensaje';
+import { PlatformName } from './platform/device.adapter';
+import { ANDROID_CAPTURE, MediaService, OTHER_CAPTURE, RECORDER_STOP_TIMEOUT_MS, TRANSCODE_SIZE } from './media.service';
+
+type Fakes = ReturnType<typeof fakeMediaAdapters>;
+
+/** `arrange` runs before the service is made. */
+function setUp(platform: PlatformName = 'android', arrange: (fakes: Fakes) => void = () => undefined) {
+  const fakes = fakeMediaAdapters(platform);
+  arrange(fakes);
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...fakes.providers] });
+  return { fakes, service: TestBed.inject(MediaService), http: TestBed.inject(HttpTestingController) };
+}
+
+const deleted = (fakes: Fakes) => fakes.fileSystem.deleteFile.mock.calls.map(([path]) => path);
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+
+describe('MediaService: paths and kinds', () => {
+  it.each([
+    ['clip.MOV', 'video', true],
+    ['photo.heic', 'image', false],
+    ['photo.JPEG', 'image', true],
+    ['note.aac', 'audio', true],
+    ['doc.pdf', 'document', true],
+    ['doc.pdf', 'spreadsheet', false],
+  ])('fileUriIs(%s, %s) is %s', (path, kind, answer) => {
+    expect(setUp().service.fileUriIs(path, kind)).toBe(answer);
+  });
+
+  it('refuses a content URI in any case of letters and deletes a plain path as it is', async () => {
+    const { service, fakes } = setUp();
+    await expect(service.removeLocalFile('CONTENT://media/1')).rejects.toThrow('Cannot delete local file: CONTENT://media/1');
+    expect(console.log).toHaveBeenCalledWith('Cannot delete local file', 'CONTENT://media/1');
+    await service.removeLocalFile('/data/tmp/a.jpg');
+    expect(deleted(fakes)).toEqual(['/data/tmp/a.jpg']);
+  });
+
+  it.each([
+    ['android', 'a.pdf', 'document', true],
+    ['android', 'a.aac', 'audio', true],
+    ['ios', 'a.pdf', 'document', false],
+    ['ios', 'a.aac', 'audio', false],
+    ['ios', 'a.png', 'image', true],
+    ['ios', 'a.3gp', 'video', true],
+  ] as const)('on %s, %s goes to the album: %s', async (platform, name, kind, stored) => {
+    const { service, fakes } = setUp(platform);
+    const answer = await service.addMediaToGallery(`dir/${name}`);
+    if (stored) {
+      expect(fakes.album.save).toHaveBeenCalledWith(kind, `dir/${name}`, 'LulaboMedia');
+      expect(answer).toEqual({ path: `album/${name}`, name });
+    } else {
+      expect(fakes.album.save).not.toHaveBeenCalled();
+      expect(answer).toEqual({ path: `dir/${name}`, name });
+    }
+  });
+
+  it('refuses a file of no listed kind', async () => {
+    await expect(setUp().service.addMediaToGallery('dir/a.exe')).rejects.toThrow('Unknow file type: dir/a.exe');
+  });
+});
+
+describe('MediaService: photos', () => {
+  it('lays the caller options over the photo settings and answers the album copy', async () => {
+    const { service, fakes } = setUp();
+    const file = await service.takePhoto({ width: 400, height: 400 });
+    expect(fakes.camera.getPhoto).toHaveBeenCalledWith({
+      quality: 90,
+      width: 400,
+      height: 400,
+      correctOrientation: true,
+      allowEditing: false,
+      saveToGallery: false,
+      source: 'camera',
+    });
+    expect(file).toEqual({ name: 'photo.jpg', path: 'album/photo.jpg', webPath: 'web/album/photo.jpg', type: MediaType.image });
+    expect(deleted(fakes)).toEqual(['cache/photo.jpg']);
+  });
+
+  it('turns a camera failure into its text', async () => {
+    const { service, fakes } = setUp();
+    fakes.camera.getPhoto.mockRejectedValue({ code: 'CANCELLED' });
+    await expect(service.pickPhoto()).rejects.toThrow('Cannot get photo: {"code":"CANCELLED"}');
+    expect(fakes.camera.getPhoto.mock.calls[0][0].source).toBe('photos');
+  });
+
+  it('removes the working file of a photo the album refused', async () => {
+    const { service, fakes } = setUp();
+    fakes.album.save.mockRejectedValue(new Error('album full'));
+    await expect(service.getPhoto()).rejects.toThrow('album full');
+    expect(deleted(fakes)).toEqual(['cache/photo.jpg']);
+  });
+
+  it('keeps the other two photos in order when the copy of one of three fails', async () => {
+    const { service, fakes } = setUp();
+    fakes.camera.pickImages.mockResolvedValue(['a', 'b', 'c'].map((n) => ({ path: `cache/${n}.jpg`, webPath: `w/${n}.jpg` })));
+    fakes.album.save.mockImplementation(async (_kind, path) => {
+      if (path === 'cache/b.jpg') {
+        throw new Error('no room');
+      }
+      return { path: `album/${path.slice(6)}`, name: path.slice(6) };
+    });
+    const files = await service.pickPhotos();
+    expect(files.map((file) => file.path)).toEqual(['album/a.jpg', 'album/c.jpg']);
+    expect(deleted(fakes)).toEqual(['cache/a.jpg', 'cache/b.jpg', 'cache/c.jpg']);
+    expect(fakes.camera.pickImages).toHaveBeenCalledWith(expect.objectContaining({ limit: 5, quality: 90, width: 1600, height: 1200 }));
+  });
+
+  it('fails a refused pick with its text', async () => {
+    const { service, fakes } = setUp();
+    fakes.camera.pickImages.mockRejectedValue('User cancelled photos app');
+    await expect(service.pickPhotos(2)).rejects.toThrow('Cannot get photos: "User cancelled photos app"');
+  });
+});
+
+describe('MediaService: videos and documents', () => {
+  it('trims, transcodes and stores a picked video, removing every working file', async () => {
+    const { service, fakes } = setUp();
+    const file = await service.pickVideo();
+    expect(fakes.trimVideoModal.open).toHaveBeenCalledWith('web/cache/clip.mp4', 30000);
+    expect(fakes.videoEditor.edit).toHaveBeenCalledWith('cache/clip.mp4', { startsAt: 1000, endsAt: 9000 }, TRANSCODE_SIZE);
+    expect(fakes.videoEditor.thumbnail).toHaveBeenCalledWith('album/edited.mp4', 150, 150);
+    expect(file).toEqual({ name: 'edited.mp4', path: 'album/edited.mp4', webPath: 'web/album/edited.mp4', type: MediaType.video, thumb: 'VEhVTUI=' });
+    expect(deleted(fakes)).toEqual(['cache/clip.mp4', 'cache/edited.mp4', 'cache/thumb.jpg']);
+    expect(fakes.loading.during).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nothing picked', 'No files selected', (f: Fakes) => f.filePicker.pickFiles.mockResolvedValue([])],
+    ['the trim cancelled', 'VideoTrim canceled', (f: Fakes) => f.trimVideoModal.open.mockResolvedValue(null)],
+  ])('fails with %s', async (_, text, arrange) => {
+    const { service, fakes } = setUp();
+    arrange(fakes);
+    await expect(service.pickVideo()).rejects.toThrow(text);
+    expect(fakes.videoEditor.edit).not.toHaveBeenCalled();
+    expect(fakes.loading.during).not.toHaveBeenCalled();
+  });
+
+  it('removes the edited file when the album refuses it, and ends the overlay', async () => {
+    const { service, fakes } = setUp();
+    fakes.album.save.mockRejectedValue({ message: 'denied' });
+    await expect(service.pickVideo()).rejects.toThrow('denied');
+    expect(deleted(fakes)).toContain('cache/edited.mp4');
+    expect(fakes.videoEditor.thumbnail).not.toHaveBeenCalled();
+  });
+
+  it('stops following the progress when the editing fails', async () => {
+    const { service, fakes } = setUp();
+    const watch = { remove: vi.fn(async () => undefined) };
+    fakes.videoEditor.onProgress.mockResolvedValue(watch);
+    fakes.videoEditor.edit.mockRejectedValue('codec');
+    await expect(service.pickVideo()).rejects.toThrow('codec');
+    expect(watch.remove).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['android', ANDROID_CAPTURE],
+    ['ios', OTHER_CAPTURE],
+  ] as const)('records on %s with its limits and stores the recording', async (platform, limits) => {
+    const { service, fakes } = setUp(platform);
+    const file = await service.takeVideo();
+    expect(fakes.videoCapture.capture).toHaveBeenCalledWith(limits);
+    expect(file.path).toBe('album/capture.mp4');
+    expect(file.thumb).toBe('VEhVTUI=');
+    expect(deleted(fakes)).toEqual(['data/capture.mp4', 'cache/thumb.jpg']);
+  });
+
+  it('turns an error code of the capture into a failed recording', async () => {
+    const { service, fakes } = setUp('ios');
+    fakes.videoCapture.capture.mockResolvedValue({ files: [], code: 3 });
+    await expect(service.takeVideo()).rejects.toThrow('Cannot capture video: {"message":"IOS capture video error. Code: 3"}');
+  });
+
+  it('stores a picked PDF in the album on Android and removes the picked file', async () => {
+    const { service, fakes } = setUp('android');
+    fakes.filePicker.pickFiles.mockResolvedValue([{ name: 'menu.pdf', path: 'cache/menu.pdf', webPath: 'w/menu.pdf' }]);
+    expect(await service.pickDocument()).toMatchObject({ path: 'album/menu.pdf', name: 'menu.pdf', type: MediaType.document });
+    expect(fakes.filePicker.pickFiles).toHaveBeenCalledWith(['application/pdf'], 1);
+    expect(deleted(fakes)).toEqual(['cache/menu.pdf']);
+  });
+
+  it('answers the picked PDF itself elsewhere', async () => {
+    const { service, fakes } = setUp('ios');
+    fakes.filePicker.pickFiles.mockResolvedValue([{ name: 'x', path: 'files/in/menu.pdf', webPath: 'w' }]);
+    expect(await service.pickDocument()).toMatchObject({ path: 'files/in/menu.pdf', name: 'menu.pdf' });
+    expect(deleted(fakes)).toEqual([]);
+  });
+});
+
+describe('MediaService: voice notes', () => {
+  it('only asks for the permission on a first start without it, then records on the next', async () => {
+    const { service, fakes } = setUp('android', (f) => f.voiceRecorder.hasPermission.mockResolvedValue(false));
+    await vi.waitFor(() => expect(fakes.voiceRecorder.hasPermission).toHaveBeenCalled());
+    expect(service.startAudioRecording()).toBeUndefined();
+    expect(fakes.voiceRecorder.requestPermission).toHaveBeenCalled();
+    expect(fakes.voiceRecorder.start).not.toHaveBeenCalled();
+    expect(service.isAudioRecording).toBe(false);
+    await vi.waitFor(() => expect(service.hasAudioRecordingPermission).toBe(true));
+    expect(service.startAudioRecording()).toBe(true);
+    expect(service.startAudioRecording()).toBe(true);
+    expect(fakes.voiceRecorder.start).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails a stop without recording and leaves the state as it was', async () => {
+    const { service } = setUp();
+    await expect(service.stopAudioRecording()).rejects.toThrow('Recording has not started');
+    expect(service.isAudioRecording).toBe(false);
+  });
+
+  it.each([
+    ['android', 'album/lb-audio-1700000000000.aac', ['data/lb-audio-1700000000000.aac']],
+    ['ios', 'data/lb-audio-1700000000000.aac', []],
+  ] as const)('writes the note on %s, stores it and removes the working file where copied', async (platform, path, removed) => {
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    const { service, fakes } = setUp(platform);
+    await vi.waitFor(() => expect(service.hasAudioRecordingPermission).toBe(true));
+    service.startAudioRecording();
+    const note = await service.stopAudioRecording();
+    expect(fakes.fileSystem.writeData).toHaveBeenCalledWith('lb-audio-1700000000000.aac', 'QUFD');
+    expect(note).toMatchObject({ path, type: MediaType.audio });
+    expect(deleted(fakes)).toEqual(removed);
+    expect(service.isAudioRecording).toBe(false);
+  });
+
+  it('ends the recording state when the recorder hands back no data', async () => {
+    const { service, fakes } = setUp();
+    await vi.waitFor(() => expect(service.hasAudioRecordingPermission).toBe(true));
+    fakes.voiceRecorder.stop.mockResolvedValue(undefined);
+    service.startAudioRecording();
+    await expect(service.stopAudioRecording()).rejects.toThrow('Recording has not started');
+    expect(service.isAudioRecording).toBe(false);
+  });
+
+  it('does not stay recording when the recorder refuses to start', async () => {
+    const { service, fakes } = setUp();
+    await vi.waitFor(() => expect(service.hasAudioRecordingPermission).toBe(true));
+    fakes.voiceRecorder.start.mockRejectedValue(new Error('busy'));
+    expect(service.startAudioRecording()).toBe(true);
+    await vi.waitFor(() => expect(service.isAudioRecording).toBe(false));
+  });
+
+  it('gives up on a recorder that never answers the stop', async () => {
+    const { service, fakes } = setUp();
+    await vi.waitFor(() => expect(service.hasAudioRecordingPermission).toBe(true));
+    fakes.voiceRecorder.stop.mockReturnValue(new Promise(() => undefined));
+    vi.useFakeTimers();
+    try {
+      service.startAudioRecording();
+      const stopped = service.stopAudioRecording();
+      expect(service.isAudioRecording).toBe(false);
+      const outcome = expect(stopped).rejects.toThrow('The voice recorder did not answer');
+      await vi.advanceTimersByTimeAsync(RECORDER_STOP_TIMEOUT_MS);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(service.startAudioRecording()).toBe(true);
+  });
+});
+
+describe('MediaService: downloads', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  async function download(platform: PlatformName, url: string, name?: string) {
+    const context = setUp(platform);
+    const answer = context.service.downloadFile(url, name);
+    await vi.waitFor(() => context.http.expectOne(url).flush(new Blob(['bytes'])));
+    return { ...context, answer };
+  }
+
+  it.each([
+    ['ios', 'https://cdn.test/m/menu.pdf', { path: 'data/tmp/menu.pdf', name: 'menu.pdf' }, []],
+    ['ios', 'https://cdn.test/m/note.aac', { path: 'data/tmp/note.aac', name: 'note.aac' }, []],
+    ['android', 'https://cdn.test/m/menu.pdf', { path: 'album/menu.pdf', name: 'menu.pdf' }, ['data/tmp/menu.pdf']],
+    ['ios', 'https://cdn.test/m/photo.jpg', { path: 'album/photo.jpg', name: 'photo.jpg' }, ['data/tmp/photo.jpg']],
+  ] as const)('on %s, %s ends as %o', async (platform, url, stored, removed) => {
+    const { answer, fakes } = await download(platform, url);
+    expect(await answer).toEqual(stored);
+    expect(fakes.fileSystem.writeData).toHaveBeenCalledWith(`tmp/${url.slice(url.lastIndexOf('/') + 1)}`, expect.any(Blob));
+    expect(deleted(fakes)).toEqual(removed);
+  });
+
+  it('fails a file of no listed kind and removes its tmp copy', async () => {
+    const { answer, fakes } = await download('android', 'https://cdn.test/m/data.bin');
+    await expect(answer).rejects.toThrow('Unknow file type: data/tmp/data.bin');
+    expect(deleted(fakes)).toEqual(['data/tmp/data.bin']);
+  });
+
+  it('writes under the name given', async () => {
+    const { answer, fakes } = await download('android', 'https://cdn.test/m/123', 'clip.mp4');
+    await answer;
+    expect(fakes.fileSystem.writeData).toHaveBeenCalledWith('tmp/clip.mp4', expect.any(Blob));
+  });
+
+  it('keeps a name from outside inside the download folder', async () => {
+    const { service, fakes } = setUp();
+    await expect(service.downloadFile('https://cdn.test/m/..')).rejects.toThrow('Invalid file name: ..');
+    await expect(service.downloadFile('https://cdn.test/m/a', '../a.jpg')).rejects.toThrow('Invalid file name');
+    expect(fakes.fileSystem.writeData).not.toHaveBeenCalled();
+  });
+
+  it('fails a failed request with an error', async () => {
+    const { service, http } = setUp();
+    const answer = service.downloadFile('https://cdn.test/m/a.jpg');
+    http.expectOne('https://cdn.test/m/a.jpg').flush(null, { status: 404, statusText: 'Not Found' });
+    await expect(answer).rejects.toThrow(/404/);
+  });
+});

@@ -1,0 +1,69 @@
+import { Provider } from '@angular/core';
+import { Mock } from 'vitest';
+import { TrimVideoModalService } from '../app/components/trim-video-modal/trim-video-modal.service';
+import { LoadingService } from '../app/services/loading.service';
+import { AlbumAdapter } from '../app/services/platform/album.adapter';
+import { CameraAdapter } from '../app/services/platform/camera.adapter';
+import { DeviceAdapter, PlatformName } from '../app/services/platform/device.adapter';
+import { FilePickerAdapter } from '../app/services/platform/file-picker.adapter';
+import { FileSystemAdapter } from '../app/services/platform/file-system.adapter';
+import { VideoCaptureAdapter } from '../app/services/platform/video-capture.adapter';
+import { VideoEditorAdapter } from '../app/services/platform/video-editor.adapter';
+import { VoiceRecorderAdapter } from '../app/services/platform/voice-recorder.adapter';
+
+type Fake<T> = { [K in keyof T]: T[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : T[K] };
+
+/** Stubbed device facilities of the media service; each answers plainly until a test says otherwise. */
+export function fakeMediaAdapters(platform: PlatformName = 'android') {
+  const fakes = {
+    device: { platform: vi.fn(() => platform), isNative: vi.fn(() => platform !== 'web') } as Partial<Fake<DeviceAdapter>>,
+    album: { save: vi.fn(async (_kind: string, path: string) => ({ path: `album/${last(path)}`, name: last(path) })) } as Fake<
+      Pick<AlbumAdapter, 'save'>
+    >,
+    camera: {
+      getPhoto: vi.fn(async () => ({ path: 'cache/photo.jpg', webPath: 'web/cache/photo.jpg' })),
+      pickImages: vi.fn(async () => [{ path: 'cache/photo.jpg', webPath: 'web/cache/photo.jpg' }]),
+    } as Fake<CameraAdapter>,
+    filePicker: { pickFiles: vi.fn(async () => [{ name: 'clip.mp4', path: 'cache/clip.mp4', webPath: 'web/cache/clip.mp4' }]) } as Fake<
+      Pick<FilePickerAdapter, 'pickFiles'>
+    >,
+    fileSystem: {
+      writeData: vi.fn(async (relative: string) => `data/${relative}`),
+      readBase64: vi.fn(async () => 'VEhVTUI='),
+      copy: vi.fn(async (_from: string, to: string) => to),
+      deleteFile: vi.fn(async () => undefined),
+      toWebPath: vi.fn((path: string) => `web/${path}`),
+    } as Fake<FileSystemAdapter>,
+    videoCapture: { capture: vi.fn(async () => ({ files: [{ path: 'data/capture.mp4' }] })) } as Fake<Pick<VideoCaptureAdapter, 'capture'>>,
+    videoEditor: {
+      edit: vi.fn(async () => 'cache/edited.mp4'),
+      thumbnail: vi.fn(async () => 'cache/thumb.jpg'),
+      onProgress: vi.fn(async () => ({ remove: vi.fn(async () => undefined) })),
+    } as Fake<VideoEditorAdapter>,
+    voiceRecorder: {
+      hasPermission: vi.fn(async () => true),
+      requestPermission: vi.fn(async () => true),
+      start: vi.fn(async () => undefined),
+      stop: vi.fn(async (): Promise<string | undefined> => 'QUFD'),
+    } as Fake<VoiceRecorderAdapter>,
+    loading: { during: vi.fn(<T>(work: () => Promise<T>) => work()) },
+    trimVideoModal: { open: vi.fn(async () => ({ startsAt: 1000, endsAt: 9000 }) as { startsAt: number; endsAt: number } | null) },
+  };
+  const providers: Provider[] = [
+    { provide: DeviceAdapter, useValue: fakes.device },
+    { provide: AlbumAdapter, useValue: fakes.album },
+    { provide: CameraAdapter, useValue: fakes.camera },
+    { provide: FilePickerAdapter, useValue: fakes.filePicker },
+    { provide: FileSystemAdapter, useValue: fakes.fileSystem },
+    { provide: VideoCaptureAdapter, useValue: fakes.videoCapture },
+    { provide: VideoEditorAdapter, useValue: fakes.videoEditor },
+    { provide: VoiceRecorderAdapter, useValue: fakes.voiceRecorder },
+    { provide: LoadingService, useValue: fakes.loading },
+    { provide: TrimVideoModalService, useValue: fakes.trimVideoModal },
+  ];
+  return { ...fakes, providers };
+}
+
+function last(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
