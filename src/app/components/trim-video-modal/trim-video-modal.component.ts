@@ -111,8 +111,10 @@ export class TrimVideoModalComponent implements OnDestroy {
 
   /** Every move of a handle or of the bar; the last one counts once moves settle. */
   rangeOnChange(value: number[]): void {
+    // The slider steps whole milliseconds but reports them with float noise (39999.99999…).
+    const [start, end] = value.map((ms) => Math.min(Math.round(ms), this.lengthMs));
     clearTimeout(this.settle);
-    this.settle = setTimeout(() => this.applyRange([value[0], value[1]]), SLIDER_SETTLE_MS);
+    this.settle = setTimeout(() => this.applyRange([start, end]), SLIDER_SETTLE_MS);
   }
 
   /** Playback stays inside the chosen part: reaching its end stops and rewinds to its start. */
