@@ -16,11 +16,9 @@ import { Zoom } from 'swiper/modules';
 
 // The icon set has no magnifiers with plus and minus; these two are the app's own.
 const magnifier = (sign: string) =>
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><g fill="none" stroke="currentColor" stroke-width="32" stroke-linecap="round">' +
-      `<circle cx="221" cy="221" r="157"/><path d="M338 338l126 126"/><path d="M${sign}"/></g></svg>`,
-  );
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 512 512'>" +
+  "<g fill='none' stroke='currentColor' stroke-width='32' stroke-linecap='round'>" +
+  `<circle cx='221' cy='221' r='157'/><path d='M338 338l126 126'/><path d='M${sign}'/></g></svg>`;
 const ZOOM_IN_OUTLINE = magnifier('221 157v128M157 221h128');
 const ZOOM_OUT_OUTLINE = magnifier('157 221h128');
 
