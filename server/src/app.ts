@@ -1,11 +1,13 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { registerJsonBodies } from './bodies';
 import { API_PREFIX } from './context';
 import { registerCors } from './cors';
 import { errorBody, HttpError } from './errors';
+import { FORM_LIMITS, registerForms } from './forms';
 import { alumnoRoutes } from './routes/alumnos';
 import { aulaRoutes } from './routes/aulas';
-import { authRoutes } from './routes/auth';
+import { authRoutes, type AuthRouteOptions } from './routes/auth';
 import { centroRoutes } from './routes/centros';
 import { eventoRoutes } from './routes/eventos';
 import { fichaRoutes } from './routes/fichas';
@@ -17,6 +19,7 @@ import { presenciaRoutes } from './routes/presencia';
 import { statsRoutes } from './routes/stats';
 import { userRoutes } from './routes/user';
 import { requireAuth } from './session';
+import type { SignInLimits } from './sign-in-throttle';
 import { Store } from './store';
 import type { TestControlOptions } from './testing/access';
 import { FaultList, type FaultSpec } from './testing/faults';
@@ -27,7 +30,7 @@ import { testControlRoutes } from './testing/routes';
 export { API_PREFIX } from './context';
 
 /** The REST resources under API_PREFIX; a new resource is one more entry. */
-const resources: FastifyPluginAsync[] = [
+const resources: FastifyPluginAsync<AuthRouteOptions>[] = [
   authRoutes,
   userRoutes,
   centroRoutes,
@@ -50,38 +53,33 @@ export interface ServerOptions {
   logger?: boolean;
   /** The /__test routes, only when given (the test runner asks for them). */
   testControl?: TestControlOptions;
+  /** Failed sign-ins allowed before 429; DEFAULT_SIGN_IN_LIMITS when absent. */
+  signInLimits?: SignInLimits;
   /** Web origins of the app that get CORS answers, besides the phone shells'. */
   allowedOrigins?: readonly string[];
 }
 
-const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
-
-const apiRoutes: FastifyPluginAsync = async (api) => {
-  await api.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 10, fields: 50 } });
+const apiRoutes: FastifyPluginAsync<AuthRouteOptions> = async (api, options) => {
+  await api.register(multipart, { limits: FORM_LIMITS });
   api.addHook('preHandler', async (request) => {
     if (!request.routeOptions.config.public) await requireAuth(request);
   });
-  for (const resource of resources) await api.register(resource);
+  registerForms(api);
+  for (const resource of resources) await api.register(resource, { signInLimits: options.signInLimits });
 };
 
 /** A fresh server with its own copy of the demo data; call listen() or inject() on it. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false });
 
-  app.decorate('store', new Store(options.now ?? (() => new Date())));
+  const store = new Store(options.now ?? (() => new Date()));
+  app.decorate('store', store);
+  app.addHook('onClose', async () => store.uploads.dispose());
   app.decorate('faults', new FaultList(options.faults));
   app.decorate('requestLog', new RequestLog());
   app.decorateRequest('session', null);
 
-  // Some clients send a JSON content type with no body (DELETE, bodiless POST).
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text === '') done(null, undefined);
-    else parseJson(request, text, done);
-  });
-
+  registerJsonBodies(app);
   registerCors(app, options.allowedOrigins ?? []);
   registerTestHooks(app);
 
@@ -97,6 +95,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   if (options.testControl) app.register(testControlRoutes, { ...options.testControl, prefix: '/__test' });
   app.register(mediaRoutes, { prefix: '/media' });
-  app.register(apiRoutes, { prefix: API_PREFIX });
+  app.register(apiRoutes, { prefix: API_PREFIX, signInLimits: options.signInLimits });
   return app;
 }

@@ -5,14 +5,21 @@ const TIPO_AULA = 2;
 
 const time = (fecha: string): number => Date.parse(fecha);
 
+/** The highest of the values, 0 for none; a loop, as spreading a long list overflows the stack. */
+function highest(...lists: ReadonlyArray<readonly number[]>): number {
+  let max = 0;
+  for (const list of lists) for (const value of list) if (value > max) max = value;
+  return max;
+}
+
 /** Ids are never reused: a device may still hold a deleted id on the deletions list. */
 export function nextMensajeId(data: DemoData): number {
-  return Math.max(0, ...data.mensajes.map((m) => m.id), ...data.mensajesBorrados.map((m) => m.id)) + 1;
+  return highest(data.mensajes.map((m) => m.id), data.mensajesBorrados.map((m) => m.id)) + 1;
 }
 
 /** Now, or just after the newest message: each date is unique, so a sync mark never skips a message. */
 export function nextFecha(data: DemoData, now: Date): string {
-  const latest = Math.max(0, ...data.mensajes.map((m) => time(m.fecha)).filter(Number.isFinite));
+  const latest = highest(data.mensajes.map((m) => time(m.fecha)).filter(Number.isFinite));
   return new Date(Math.max(now.getTime(), latest + 1)).toISOString();
 }
 
@@ -45,7 +52,7 @@ export function broadcastCopies(broadcast: MensajeRecord, alumnos: readonly Alum
 
 /** The demo messages with the copies of each broadcast right after it. */
 export function withBroadcastCopies(mensajes: MensajeRecord[], alumnos: readonly AlumnoRecord[], deletedIds: readonly number[]): MensajeRecord[] {
-  let nextId = Math.max(0, ...mensajes.map((m) => m.id), ...deletedIds) + 1;
+  let nextId = highest(mensajes.map((m) => m.id), deletedIds) + 1;
   return mensajes.flatMap((mensaje) => {
     const copies = broadcastCopies(mensaje, alumnos, nextId);
     nextId += copies.length;

@@ -20,6 +20,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Reachable without a signed-in device. */
     public?: boolean;
+    /** Takes a multipart form (read with readForm); every other route answers 415 to one. */
+    multipart?: boolean;
   }
 }
 

@@ -49,3 +49,14 @@ export function sameDayYearsAgo(today: Date, yearsBack: number, daysBack = 0): s
   const lastDay = new Date(year, month + 1, 0).getDate();
   return localDateText(new Date(year, month, Math.min(base.getDate(), lastDay)));
 }
+
+const DATE_TIME_TEXT = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):?(\d{2}))?$/;
+
+/** An ISO 8601 date-time such as "2024-05-08T09:15:00.000+02:00", with a real day and time. */
+export function isIsoDateTime(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const m = DATE_TIME_TEXT.exec(value);
+  if (!m || !parseDateText(m[1])) return false;
+  const [hours, minutes, seconds, offsetHours, offsetMinutes] = m.slice(2).map((part) => Number(part ?? 0));
+  return hours! <= 23 && minutes! <= 59 && seconds! <= 59 && offsetHours! <= 23 && offsetMinutes! <= 59;
+}

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { createDemoData } from './data/demo';
 import type { DemoData, TableName, UserRecord } from './data/records';
+import { FailureCounts } from './sign-in-throttle';
+import { UploadStore } from './uploads';
 
 /** One signed-in device: what /auth/login hands out as deviceId and token. */
 export interface Session {
@@ -29,9 +31,11 @@ export interface DeviceFacts {
 export class Store {
   data!: DemoData;
   private sessions = new Map<string, Session>();
-  private uploads = new Map<string, Upload>();
+  /** Uploaded files, on disk. */
+  readonly uploads = new UploadStore();
+  /** Failed sign-ins, for throttling. */
+  readonly signInFailures = new FailureCounts();
   private nextSessionId = 1;
-  private nextUploadId = 1;
 
   constructor(private readonly clock: () => Date) {
     this.reset();
@@ -42,8 +46,8 @@ export class Store {
     this.data = createDemoData(this.clock());
     this.sessions.clear();
     this.uploads.clear();
+    this.signInFailures.clear();
     this.nextSessionId = 1;
-    this.nextUploadId = 1;
   }
 
   today(): Date {
@@ -90,14 +94,8 @@ export class Store {
     return count;
   }
 
+  /** Stores bytes in memory as an upload; gives its address. */
   addUpload(upload: Upload, fileName: string): string {
-    const safeName = fileName.replace(/[^A-Za-z0-9._-]/g, '_').slice(0, 80) || 'file';
-    const key = `${this.nextUploadId++}-${safeName}`;
-    this.uploads.set(key, upload);
-    return `/media/uploads/${key}`;
-  }
-
-  upload(key: string): Upload | undefined {
-    return this.uploads.get(key);
+    return this.uploads.add(upload.data, upload.contentType, fileName);
   }
 }

@@ -53,15 +53,52 @@ export async function signIn(app: FastifyInstance, account: { email: string; pas
   };
 }
 
-/** A multipart body with one file part, as a browser's FormData sends it. */
-export function multipartFile(field: string, filename: string, contentType: string, data: Buffer) {
+export interface FormFilePart {
+  field: string;
+  filename: string;
+  contentType: string;
+  data: Buffer;
+}
+
+/** A multipart body as a browser's FormData sends it: text parts in order, then files. */
+export function multipartForm(fields: Array<[string, string]>, files: FormFilePart[] = []) {
   const boundary = '----lulabo-test-boundary';
-  const payload = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${contentType}\r\n\r\n`,
-    ),
-    data,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  const chunks: Buffer[] = [];
+  for (const [name, value] of fields) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  }
+  for (const file of files) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.filename}"\r\nContent-Type: ${file.contentType}\r\n\r\n`,
+      ),
+      file.data,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** A multipart body with one file part. */
+export function multipartFile(field: string, filename: string, contentType: string, data: Buffer) {
+  return multipartForm([], [{ field, filename, contentType, data }]);
+}
+
+/** An authenticated call under /api/v3 over real HTTP, to a server started with `listening`. */
+export function httpCall(
+  base: string,
+  client: Client,
+  path: string,
+  init: { method?: string; json?: unknown; body?: Buffer | string; headers?: Record<string, string> } = {},
+): Promise<Response> {
+  const url = new URL(`${base}${API}${path}`);
+  url.searchParams.set('device_id', String(client.deviceId));
+  const headers: Record<string, string> = { token: client.token, ...init.headers };
+  if (init.json !== undefined) headers['content-type'] = 'application/json';
+  return fetch(url, {
+    method: init.method ?? 'GET',
+    headers,
+    body: init.json !== undefined ? JSON.stringify(init.json) : init.body,
+  });
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_MENSAJE_IDS } from '../src/data/mensajes';
 import { EXPORT_BATCH } from '../src/routes/mensajes';
-import { API, FIXED_NOW, PROFESORA, signIn, testServer, type Client } from './helpers';
+import { API, FIXED_NOW, PROFESORA, multipartForm, signIn, testServer, type Client } from './helpers';
 
 interface Mensaje {
   id: number;
@@ -28,25 +28,7 @@ const ids = (list: Mensaje[]) => list.map((m) => m.id);
 /** A family's copy of a broadcast names the child. */
 const isCopy = (m: Mensaje) => m.difusion && m.alumnoId !== undefined;
 
-/** A form as the app's FormData sends it: text parts in order, then files. */
-function form(fields: Array<[string, string]>, files: Array<{ field: string; filename: string; contentType: string; data: Buffer }> = []) {
-  const boundary = '----lulabo-mensaje-boundary';
-  const chunks: Buffer[] = [];
-  for (const [name, value] of fields) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
-  }
-  for (const file of files) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.filename}"\r\nContent-Type: ${file.contentType}\r\n\r\n`,
-      ),
-      file.data,
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
+const form = multipartForm;
 
 describe('messages', () => {
   let app: FastifyInstance;

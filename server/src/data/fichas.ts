@@ -1,4 +1,4 @@
-import { addDays, localDateText, parseDateText, utcDateText } from '../dates';
+import { addDays, isIsoDateTime, localDateText, parseDateText, utcDateText } from '../dates';
 import { unprocessable } from '../errors';
 import { isObject, type JsonObject } from '../validate';
 
@@ -36,7 +36,8 @@ export function blankFicha(id: number, alumnoId: number, fecha: string): FichaRe
   };
 }
 
-const isTime = (value: unknown) => value === null || typeof value === 'string';
+/** A time is an ISO 8601 date-time, or null or "" (the class-wide send's cleared time). */
+const isTime = (value: unknown) => value === null || value === '' || isIsoDateTime(value);
 const isOptionalText = (value: unknown) => value === undefined || value === null || typeof value === 'string';
 
 /** Kinds 1 to 4 are bare numbers; 5 to 7 carry their label. At most one entry per kind. */
@@ -64,9 +65,9 @@ function checkEntries(member: string, value: unknown): void {
     if (entry['id'] !== undefined && entry['id'] !== null && !Number.isInteger(entry['id'])) {
       throw unprocessable(`An entry of "${member}" has an invalid "id".`);
     }
-    if (!isTime(entry['hora_desde'] ?? null)) throw unprocessable(`"${member}" needs "hora_desde" as text.`);
+    if (!isTime(entry['hora_desde'] ?? null)) throw unprocessable(`"${member}" needs "hora_desde" as an ISO 8601 date-time.`);
     if (member === 'lista_dormir' && !isTime(entry['hora_hasta'] ?? null)) {
-      throw unprocessable('"lista_dormir" needs "hora_hasta" as text or null.');
+      throw unprocessable('"lista_dormir" needs "hora_hasta" as an ISO 8601 date-time or null.');
     }
     if (member === 'lista_biberon' && !isOptionalText(entry['cantidad'])) {
       throw unprocessable('"cantidad" of a bottle must be text or null.');
@@ -85,7 +86,7 @@ export function checkFichaBody(body: JsonObject): void {
     throw unprocessable('"ausencia_justificada" must be true or false.');
   }
   for (const member of TIME_MEMBERS) {
-    if (body[member] !== undefined && !isTime(body[member])) throw unprocessable(`"${member}" must be a time text or null.`);
+    if (body[member] !== undefined && !isTime(body[member])) throw unprocessable(`"${member}" must be an ISO 8601 date-time or null.`);
   }
   for (const member of COURSE_MEMBERS) {
     const value = body[member];

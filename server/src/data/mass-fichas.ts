@@ -1,3 +1,4 @@
+import { isIsoDateTime } from '../dates';
 import { unprocessable } from '../errors';
 import { isObject, type JsonObject } from '../validate';
 import { checkFichaBody, checkRecordatorios, type FichaRecord } from './fichas';
@@ -63,6 +64,11 @@ function applyList(sheet: JsonObject, mass: JsonObject, list: MassList, now: str
   const target = Number.isInteger(sent['id'])
     ? kindEntries.find((entry) => entry['id'] === sent['id'])
     : kindEntries[0];
+  for (const member of ['hora_desde', 'hora_hasta']) {
+    if (hasTime(sent[member]) && !isIsoDateTime(sent[member])) {
+      throw unprocessable(`"${member}" of "${list.member}" must be an ISO 8601 date-time or empty.`);
+    }
+  }
   const marked = list.mark !== null && sent[list.mark] === true;
   const present = hasTime(sent['hora_desde']) || marked;
   if (!present) {

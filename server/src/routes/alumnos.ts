@@ -1,20 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireAlumno, requireAula, requireCentro } from '../access';
 import { notFound, unprocessable } from '../errors';
-import { recordBody } from '../testing/hooks';
+import { keepFormFile, readForm } from '../forms';
 import { pathId, queryText } from '../validate';
 import { alumnoView, familiarView } from '../views';
 
 type CentroParams = { Params: { centroId: string } };
 type AlumnoParams = { Params: { centroId: string; alumnoId: string } };
 type FamiliarParams = { Params: { centroId: string; alumnoId: string; familiarId: string } };
-
-interface UploadedFile {
-  field: string;
-  filename: string;
-  mimetype: string;
-  data: Buffer;
-}
 
 /** Children of a centre, their family members and the avatar upload. */
 export const alumnoRoutes: FastifyPluginAsync = async (app) => {
@@ -32,29 +25,17 @@ export const alumnoRoutes: FastifyPluginAsync = async (app) => {
     return alumnoView(request, requireAlumno(request, centro, request.params.alumnoId));
   });
 
-  app.post<AlumnoParams>('/profesor/centro/:centroId/alumno/:alumnoId', async (request) => {
+  app.post<AlumnoParams>('/profesor/centro/:centroId/alumno/:alumnoId', { config: { multipart: true } }, async (request) => {
     const centro = requireCentro(request, request.params.centroId);
     const alumno = requireAlumno(request, centro, request.params.alumnoId);
     if (!request.isMultipart()) throw unprocessable('Send a multipart form with the image in the field "avatar".');
 
-    const files: UploadedFile[] = [];
-    const fields: Record<string, unknown> = {};
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
-      } else {
-        fields[part.fieldname] = part.value;
-      }
-    }
-    recordBody(request, {
-      fields,
-      files: files.map(({ field, filename, mimetype, data }) => ({ field, filename, mimetype, size: data.length })),
-    });
-
-    const image = files.find((f) => f.field === 'avatar');
-    if (!image || image.data.length === 0) throw unprocessable('The form needs an image in the field "avatar".');
+    const { file: image } = await readForm(request, 'avatar');
+    if (!image || image.size === 0) throw unprocessable('The form needs an image in the field "avatar".');
     const contentType = image.mimetype.startsWith('image/') ? image.mimetype : 'image/jpeg';
-    alumno.avatar = app.store.addUpload({ contentType, data: image.data }, image.filename || `avatar-${alumno.id}.jpg`);
+    const replaced = alumno.avatar;
+    alumno.avatar = keepFormFile(request, image, contentType, image.filename || `avatar-${alumno.id}.jpg`);
+    app.store.uploads.remove(replaced);
     return alumnoView(request, alumno);
   });
 

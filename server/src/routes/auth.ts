@@ -6,6 +6,11 @@ import type { DeviceFacts, Session } from '../store';
 import { centroView } from '../views';
 import { bodyObject, requiredString, type JsonObject } from '../validate';
 import type { UserRecord } from '../data/records';
+import { DEFAULT_SIGN_IN_LIMITS, registerSignInThrottle, type SignInLimits } from '../sign-in-throttle';
+
+export interface AuthRouteOptions {
+  signInLimits?: SignInLimits;
+}
 
 /** Only e-mail and password sign-in (provider 1) exists here. */
 const AUTH_PROVIDER_LOCAL = 1;
@@ -35,16 +40,27 @@ function loginResponse(request: FastifyRequest, user: UserRecord, session: Sessi
   };
 }
 
-export const authRoutes: FastifyPluginAsync = async (app) => {
-  app.post('/auth/login', { config: { public: true } }, async (request) => {
+/** The address a sign-in names, as accounts are matched. */
+const emailOf = (request: FastifyRequest): string => requiredString(bodyObject(request.body), 'email').trim().toLowerCase();
+
+export const authRoutes: FastifyPluginAsync<AuthRouteOptions> = async (app, options) => {
+  const throttle = await registerSignInThrottle(app, options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS, emailOf);
+
+  app.post('/auth/login', { config: { public: true } }, async (request, reply) => {
     const body = bodyObject(request.body);
-    const email = requiredString(body, 'email').trim().toLowerCase();
+    const email = emailOf(request);
     const password = requiredString(body, 'password');
     if (body['provider'] !== undefined && body['provider'] !== AUTH_PROVIDER_LOCAL) {
       throw unprocessable('Only e-mail and password sign-in is available.');
     }
+    await throttle.check(request, reply);
+    // An unknown address costs the same as a wrong password, so answers tell no accounts apart.
     const user = app.store.data.users.find((u) => u.email.toLowerCase() === email);
-    if (!user || !verifyPassword(password, user.passwordHash)) throw unauthorized('Invalid email or password.');
+    if (!(await verifyPassword(password, user?.passwordHash ?? null)) || !user) {
+      throttle.failed(request);
+      throw unauthorized('Invalid email or password.');
+    }
+    throttle.succeeded(request);
     return loginResponse(request, user, app.store.createSession(user, deviceFacts(body)));
   });
 

@@ -1,3 +1,4 @@
+import { createReadStream } from 'node:fs';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { avatarSvg, initials, logoSvg } from '../data/images';
 import { notFound } from '../errors';
@@ -28,13 +29,14 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get<FileParams>('/uploads/:file', async (request, reply) => {
-    const upload = app.store.upload(request.params.file);
+    const upload = app.store.uploads.get(request.params.file);
     if (!upload) throw notFound('Image not found.');
     // Uploaded bytes are shown as pictures only, never run as a page.
     return reply
       .type(upload.contentType)
+      .header('content-length', upload.size)
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'")
-      .send(upload.data);
+      .send(createReadStream(upload.path));
   });
 };

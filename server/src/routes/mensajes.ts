@@ -4,7 +4,7 @@ import { addMensaje, nextFecha, nextMensajeId, removeMensaje } from '../chat';
 import type { CentroRecord, MensajeRecord } from '../data/records';
 import { forbidden, notFound, unprocessable } from '../errors';
 import { userOf } from '../session';
-import { recordBody } from '../testing/hooks';
+import { keepFormFile, readForm, type FormFile } from '../forms';
 import { bodyObject, pathId, queryText, type JsonObject } from '../validate';
 import { publicUrl } from '../views';
 
@@ -14,6 +14,9 @@ type ExportParams = { Params: { centroId: string; alumnoId: string } };
 
 const TIPO = { centro: 1, aula: 2, alumno: 3 } as const;
 const MEDIA = { none: 0, image: 1, video: 2, document: 3, audio: 4 } as const;
+
+/** Longest message text, in characters. */
+export const MAX_CUERPO_LENGTH = 10_000;
 
 /** Messages per history batch. */
 export const EXPORT_BATCH = 20;
@@ -52,29 +55,11 @@ export function mensajeView(request: FastifyRequest, m: MensajeRecord) {
   };
 }
 
-interface UploadedFile {
-  filename: string;
-  mimetype: string;
-  data: Buffer;
-}
-
 /** The members of a send, from JSON or from the text parts of a form, and the form's file. */
-async function readSend(request: FastifyRequest): Promise<{ fields: JsonObject; media: UploadedFile | null }> {
+async function readSend(request: FastifyRequest): Promise<{ fields: JsonObject; media: FormFile | null }> {
   if (!request.isMultipart()) return { fields: bodyObject(request.body), media: null };
-  const fields: JsonObject = {};
-  const files: Array<UploadedFile & { field: string }> = [];
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
-    } else {
-      fields[part.fieldname] = part.value;
-    }
-  }
-  recordBody(request, {
-    fields,
-    files: files.map(({ field, filename, mimetype, data }) => ({ field, filename, mimetype, size: data.length })),
-  });
-  return { fields, media: files.find((f) => f.field === 'media') ?? null };
+  const { fields, file } = await readForm(request, 'media');
+  return { fields, media: file };
 }
 
 /** A whole number from JSON or from form text; undefined when absent or empty. */
@@ -138,22 +123,22 @@ function addressee(request: FastifyRequest, centro: CentroRecord, fields: JsonOb
 function storeMedia(
   request: FastifyRequest,
   fields: JsonObject,
-  media: UploadedFile | null,
+  media: FormFile | null,
 ): Pick<MensajeRecord, 'mediaUrl' | 'mediaThumbUrl' | 'mediaType'> {
   if (!media) return { mediaUrl: null, mediaThumbUrl: null, mediaType: MEDIA.none };
-  if (media.data.length === 0) throw unprocessable('The file in the field "media" is empty.');
+  if (media.size === 0) throw unprocessable('The file in the field "media" is empty.');
   const mediaType = optionalId(fields, 'mediaType');
   const content = mediaType === undefined ? undefined : MEDIA_CONTENT[mediaType];
   if (!content || mediaType === undefined) throw unprocessable('The field "mediaType" must be 1, 2, 3 or 4 with a file.');
 
-  const store = request.server.store;
+  const uploads = request.server.store.uploads;
   const contentType = media.mimetype.startsWith(content.family) ? media.mimetype : content.fallback;
-  const mediaUrl = store.addUpload({ contentType, data: media.data }, media.filename || 'media');
+  const mediaUrl = keepFormFile(request, media, contentType, media.filename || 'media');
   let mediaThumbUrl: string | null = mediaType === MEDIA.image ? mediaUrl : null;
   const thumb = text(fields, 'thumb');
   if (mediaType === MEDIA.video && thumb) {
     const data = Buffer.from(thumb, 'base64');
-    if (data.length > 0) mediaThumbUrl = store.addUpload({ contentType: 'image/jpeg', data }, 'thumb.jpg');
+    if (data.length > 0) mediaThumbUrl = uploads.add(data, 'image/jpeg', 'thumb.jpg');
   }
   return { mediaUrl, mediaThumbUrl, mediaType };
 }
@@ -188,13 +173,14 @@ export const mensajeRoutes: FastifyPluginAsync = async (app) => {
     return app.store.data.mensajesBorrados.filter((m) => m.centroId === centro.id).map(({ id }) => ({ id }));
   });
 
-  app.post<CentroParams>('/profesor/centro/:centroId/mensaje', async (request) => {
+  app.post<CentroParams>('/profesor/centro/:centroId/mensaje', { config: { multipart: true } }, async (request) => {
     const centro = requireCentro(request, request.params.centroId);
     const user = userOf(request);
     const { fields, media } = await readSend(request);
     const target = addressee(request, centro, fields);
     const cuerpo = text(fields, 'cuerpo');
     if (cuerpo === '' && !media) throw unprocessable('A message needs a text or a file.');
+    if (cuerpo.length > MAX_CUERPO_LENGTH) throw unprocessable(`A message text has at most ${MAX_CUERPO_LENGTH} characters.`);
 
     const mensaje: MensajeRecord = {
       id: nextMensajeId(app.store.data),
@@ -224,6 +210,8 @@ export const mensajeRoutes: FastifyPluginAsync = async (app) => {
       throw forbidden('Only your own messages and broadcasts can be deleted.');
     }
     removeMensaje(app.store.data, mensaje, app.store.today());
+    app.store.uploads.remove(mensaje.mediaUrl);
+    app.store.uploads.remove(mensaje.mediaThumbUrl);
     return {};
   });
 

@@ -39,6 +39,13 @@ function scopesOf(request: FastifyRequest, centro: CentroRecord): Array<{ tipo: 
   return scopes;
 }
 
+/** The owner named in a new menu: a missing or malformed id is invalid input, an unknown one is not found. */
+function ownerIdOf(body: JsonObject, member: 'aula_id' | 'alumno_id'): string {
+  const id = body[member];
+  if (!Number.isInteger(id) || (id as number) < 1) throw unprocessable(`A menu of this kind needs "${member}".`);
+  return String(id);
+}
+
 const ownerOf = (menu: MenuRecord) => (menu.tipo === 3 ? menu.alumno_id : menu.tipo === 2 ? menu.aula_id : null);
 
 /**
@@ -71,8 +78,8 @@ export const menuRoutes: FastifyPluginAsync = async (app) => {
     const tipo = body['tipo'];
     let aulaId: number | null = null;
     let alumnoId: number | null = null;
-    if (tipo === 2) aulaId = requireAula(request, centro, String(body['aula_id'])).id;
-    else if (tipo === 3) alumnoId = requireAlumno(request, centro, String(body['alumno_id'])).id;
+    if (tipo === 2) aulaId = requireAula(request, centro, ownerIdOf(body, 'aula_id')).id;
+    else if (tipo === 3) alumnoId = requireAlumno(request, centro, ownerIdOf(body, 'alumno_id')).id;
     else if (tipo !== 1) throw unprocessable('"tipo" must be 1 (centre), 2 (class) or 3 (child).');
     const menus = app.store.data.menus;
     const owner = tipo === 3 ? alumnoId : aulaId;
