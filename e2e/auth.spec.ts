@@ -1,7 +1,8 @@
-import { Request, expect, test } from '@playwright/test';
+import { Request } from '@playwright/test';
 import {
   ACCOUNTS,
   API_URL,
+  expect,
   fillLogin,
   injectFault,
   readStorage,
@@ -9,8 +10,9 @@ import {
   resetServer,
   seedStorage,
   signIn,
-  storeKey,
   storedUser,
+  storeKey,
+  test,
 } from './support';
 
 test.beforeEach(async ({ request }) => {

@@ -1,14 +1,16 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import {
   API_ORIGIN,
   ReceivedRequest,
   clearFaults,
   clearRequests,
+  expect,
   injectFault,
   receivedRequests,
   resetServer,
   serverState,
   signIn,
+  test,
 } from './support';
 
 type Json = Record<string, unknown>;

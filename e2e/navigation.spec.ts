@@ -1,5 +1,17 @@
-import { Page, expect, test } from '@playwright/test';
-import { ACCOUNTS, API_URL, readStorage, receivedRequests, resetServer, seedStorage, signIn, storeKey, storedUser } from './support';
+import { Page } from '@playwright/test';
+import {
+  ACCOUNTS,
+  API_URL,
+  expect,
+  readStorage,
+  receivedRequests,
+  resetServer,
+  seedStorage,
+  signIn,
+  storedUser,
+  storeKey,
+  test,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

@@ -1,5 +1,5 @@
-import { APIRequestContext, BrowserContext, Page, expect, test } from '@playwright/test';
-import { receivedRequests, resetServer, serverState, signIn } from './support';
+import { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { expect, receivedRequests, resetServer, serverState, signIn, test } from './support';
 
 interface DemoCentre {
   id: number;

@@ -1,9 +1,41 @@
-import { APIRequestContext, Page, expect } from '@playwright/test';
+import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
 import { e2eControlSecret, TEST_CONTROL_HEADER } from '../scripts/e2e-control';
 import { e2ePorts } from '../scripts/e2e-ports';
 
 export const API_ORIGIN = `http://127.0.0.1:${e2ePorts().api}`;
 export const API_URL = `${API_ORIGIN}/api/v3`;
+
+/**
+ * What a page may print without failing its test: the browser's line for a
+ * request that failed, which the flows provoke on purpose and check on screen.
+ */
+const EXPECTED_CONSOLE_ERRORS = [/^Failed to load resource: /];
+
+/** Console errors, uncaught errors and icon warnings of a page fail the test. */
+export function watchConsole(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    const iconWarning = text.startsWith('[Ionicons Warning]');
+    const error = message.type() === 'error' && !EXPECTED_CONSOLE_ERRORS.some((known) => known.test(text));
+    if (iconWarning || error) problems.push(`${message.type()}: ${text}`);
+  });
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  return problems;
+}
+
+/** The browser tests' `test`: every page is watched with `watchConsole`. */
+export const test = base.extend<{ consoleProblems: string[] }>({
+  consoleProblems: [
+    async ({ page }, use) => {
+      const problems = watchConsole(page);
+      await use(problems);
+      expect(problems, 'console errors or icon warnings').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 export const ACCOUNTS = {
   director: { email: 'director@lulabo.test', password: 'demo1234' },
@@ -168,4 +200,23 @@ export async function markFamilyRead(request: APIRequestContext, alumnoId: numbe
 /** Somebody else at the centre deletes a message on the server; gives the ids that went. */
 export async function deleteMessageOnServer(request: APIRequestContext, id: number): Promise<number[]> {
   return ((await testControl(request, 'DELETE', `/mensajes/${id}`)) as { ids: number[] }).ids;
+}
+
+/**
+ * Waits until every icon shown inside `scope` has drawn its picture, and
+ * gives the names it saw. An icon that cannot load stays empty.
+ */
+export async function expectIconsDrawn(page: Page, scope: string): Promise<string[]> {
+  const icons = page.locator(`${scope} ion-icon`);
+  await expect(icons.first()).toBeVisible();
+  const undrawn = () =>
+    icons.evaluateAll((elements) =>
+      elements
+        .filter((el) => el.checkVisibility() && !el.shadowRoot?.querySelector('svg path, svg circle, svg rect'))
+        .map((el) => el.getAttribute('name') ?? el.outerHTML),
+    );
+  await expect.poll(undrawn).toEqual([]);
+  return icons.evaluateAll((elements) =>
+    elements.filter((el) => el.checkVisibility()).map((el) => el.getAttribute('name') ?? ''),
+  );
 }

@@ -13,12 +13,21 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 
-// Icons load by address; give jsdom a base so they resolve quietly.
-import { setAssetPath } from '@ionic/core/components';
-import { setAssetPath as setIoniconsAssetPath } from 'ionicons/components';
-setAssetPath('http://localhost/');
-setIoniconsAssetPath('http://localhost/');
-window.fetch = (() => Promise.resolve(new Response('<svg></svg>'))) as typeof window.fetch;
+// Every icon a component shows is registered with addIcons; a name that is
+// not fails the test, as it fails the browser tests.
+const iconWarnings: string[] = [];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('[Ionicons Warning]')) iconWarnings.push(args[0]);
+  warn(...args);
+};
+beforeEach(({ onTestFinished }) => {
+  // Checked after the test bed is torn down, so the next test starts clean.
+  onTestFinished(() => {
+    const found = iconWarnings.splice(0);
+    if (found.length) throw new Error(`Icons not registered: ${found.join(' | ')}`);
+  });
+});
 
 // The control kit watches visibility; jsdom has no IntersectionObserver.
 if (!('IntersectionObserver' in window)) {

@@ -1,6 +1,10 @@
+// Filled in at build time by the "define" option (empty unless the deployment passes them).
+declare const LULABO_GOOGLE_MAPS_API_KEY: string;
+declare const LULABO_ROLLBAR_ACCESS_TOKEN: string;
 export const environment = {
   production: false,
-  apiUrl: 'http://127.0.0.1:3000/api/v3',
+  // The dev server forwards "/api" to the stand-in back end (scripts/dev-proxy.mjs).
+  apiUrl: `${location.origin}/api/v3`,
   googleMapsApiKey: LULABO_GOOGLE_MAPS_API_KEY,
   rollbarAccessToken: LULABO_ROLLBAR_ACCESS_TOKEN,
 };

@@ -11,7 +11,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppIconSrcPipe } from '../pipes/app-icon.pipe';
 import { AusenteInputComponent } from './ausente-input/ausente-input.component';
 import { BiberonInputComponent } from './biberon-input/biberon-input.component';
 import { ControlEsfinterInputComponent } from './control-esfinter-input/control-esfinter-input.component';
@@ -51,7 +50,7 @@ const CONTROLS = [
     IonSelectOption,
     IonToggle,
   ],
-  declarations: [...CONTROLS, HoraPipe, AppIconSrcPipe],
-  exports: [...CONTROLS, HoraPipe, AppIconSrcPipe],
+  declarations: [...CONTROLS, HoraPipe],
+  exports: [...CONTROLS, HoraPipe],
 })
 export class FichaControlsModule {}

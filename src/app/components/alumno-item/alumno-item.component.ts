@@ -1,5 +1,8 @@
 import { Component, Input, OnChanges } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { balloon, chatbubbleEllipses } from 'ionicons/icons';
 import { isBirthday } from '../alumno-header/birthday';
+import { cake } from '../app-icons';
 import { Alumno } from '../../models/alumno';
 import { Marks, NO_MARKS, chatMarkColor } from '../row-marks';
 
@@ -15,6 +18,10 @@ export class AlumnoItemComponent implements OnChanges {
   @Input() marks: Marks = NO_MARKS;
 
   protected birthday = false;
+
+  constructor() {
+    addIcons({ chatbubbleEllipses, balloon, cake });
+  }
 
   ngOnChanges(): void {
     this.birthday = isBirthday(this.alumno.fechaNacimiento);

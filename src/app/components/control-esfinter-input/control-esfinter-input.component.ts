@@ -1,6 +1,8 @@
 import { Component } from '@angular/core';
+import { addIcons } from 'ionicons';
 import { ControlEsfinter } from '../../models/ficha';
 import { BoundInput } from '../bound-input';
+import { poopOutline } from '../app-icons';
 
 /** Bowel control: not recorded (an empty choice), no or yes. */
 @Component({
@@ -17,6 +19,7 @@ export class ControlEsfinterInputComponent extends BoundInput<ControlEsfinter | 
 
   constructor() {
     super();
+    addIcons({ poopOutline });
     this.inputValue = null;
   }
 

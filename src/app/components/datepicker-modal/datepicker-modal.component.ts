@@ -1,5 +1,7 @@
 import { Component, Input, OnInit, ViewEncapsulation, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { calendarDate, formatDayMonthYear } from './calendar-date';
 
 /** What the modal closes with when the user confirms a day. */
@@ -28,6 +30,10 @@ export class DatepickerModalComponent implements OnInit {
   /** Day only: the calendar cannot read every ISO form the server writes (microseconds). */
   protected startValue: string | null = null;
   protected value: string | null = null;
+
+  constructor() {
+    addIcons({ closeCircleOutline, checkmarkCircleOutline });
+  }
 
   ngOnInit(): void {
     this.title = formatDayMonthYear(this.selectedDate);

@@ -1,7 +1,10 @@
 import { Component, Input, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { createOutline } from 'ionicons/icons';
 import { COURSES, CourseInfo, Ficha } from '../../models/ficha';
 import { Menu } from '../../models/menu';
+import { food } from '../app-icons';
 
 /** The five courses of the day beside the child's menu. */
 @Component({
@@ -18,6 +21,10 @@ export class FoodInputsComponent {
   @Input() disabled = false;
 
   protected readonly courses = COURSES;
+
+  constructor() {
+    addIcons({ food, createOutline });
+  }
 
   /** Opens the child's menu editor for the sheet's day; the sheet's leave guard saves it first. */
   edit(): Promise<boolean> {

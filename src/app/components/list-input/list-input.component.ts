@@ -1,7 +1,10 @@
 import { Directive } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { BoundInput } from '../bound-input';
 import { nowIso } from '../../pipes/hora';
 import { ListCell, ListCellOption, ListInputKind } from './list-input-kind';
+import { feedingBottle, poop, sleep } from '../app-icons';
 
 type Entry = { id?: number | null } & object;
 
@@ -16,6 +19,7 @@ export abstract class ListInputComponent<E extends Entry> extends BoundInput<E[]
 
   constructor() {
     super();
+    addIcons({ feedingBottle, poop, sleep, addCircleOutline, trashOutline, timeOutline });
     this.inputValue = null;
   }
 

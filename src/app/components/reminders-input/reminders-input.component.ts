@@ -1,4 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { bulbOutline, shirtOutline, waterOutline } from 'ionicons/icons';
 import { Centro } from '../../models/centro';
 import {
   BASIC_RECORDATORIOS,
@@ -8,6 +10,7 @@ import {
   RecordatorioTipo,
 } from '../../models/ficha';
 import { BoundInput } from '../bound-input';
+import { diaperOutline, reminders, tissueOutline } from '../app-icons';
 
 /** One reminder kind the centre offers. */
 export interface ReminderOption {
@@ -68,6 +71,7 @@ export class RemindersInputComponent extends BoundInput<Recordatorio[] | null> i
 
   constructor() {
     super();
+    addIcons({ reminders, tissueOutline, diaperOutline, waterOutline, shirtOutline, bulbOutline });
     this.inputValue = null;
   }
 

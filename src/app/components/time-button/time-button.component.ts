@@ -1,4 +1,6 @@
 import { Component, Input } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { checkmarkOutline, closeOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { BoundInput } from '../bound-input';
 import { fromWheel, hasHora, nowIso, toWheel } from '../../pipes/hora';
 
@@ -23,6 +25,7 @@ export class TimeButtonComponent extends BoundInput<string | null> {
 
   constructor() {
     super();
+    addIcons({ timeOutline, trashOutline, closeOutline, checkmarkOutline });
     this.inputValue = null;
   }
 

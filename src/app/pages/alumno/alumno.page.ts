@@ -1,4 +1,6 @@
 import { Component } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { bookOutline, chatbubbleEllipsesOutline, statsChartOutline } from 'ionicons/icons';
 import { ALUMNO_TABS } from './alumno-tabs';
 
 /** Frame of one child's screens: each tab draws its own header and reads `alumnoId` from the address. */
@@ -9,4 +11,8 @@ import { ALUMNO_TABS } from './alumno-tabs';
 })
 export class AlumnoPage {
   protected readonly tabs = ALUMNO_TABS;
+
+  constructor() {
+    addIcons({ bookOutline, chatbubbleEllipsesOutline, statsChartOutline });
+  }
 }

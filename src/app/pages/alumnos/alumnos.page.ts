@@ -1,6 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { firstValueFrom } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { listCircleOutline } from 'ionicons/icons';
 import { Alumno } from '../../models/alumno';
 import { Centro } from '../../models/centro';
 import { AlumnoService } from '../../services/alumno.service';
@@ -29,6 +31,10 @@ export class AlumnosPage implements ViewWillEnter {
   protected centro: Centro | null = null;
   // Every child, shown or not, so a hidden child's marks are current when the search lets it through.
   protected readonly badges = new RowMarks<Alumno>(() => this.alumnos ?? [], ALUMNO_MARKS);
+
+  constructor() {
+    addIcons({ listCircleOutline });
+  }
 
   ionViewWillEnter(): void {
     void this.loadData();

@@ -2,6 +2,8 @@ import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { firstValueFrom } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { listCircleOutline } from 'ionicons/icons';
 import { Alumno } from '../../models/alumno';
 import { Aula } from '../../models/aula';
 import { Centro } from '../../models/centro';
@@ -27,6 +29,10 @@ export class AulaPage implements ViewWillEnter {
   protected alumnos: Alumno[] | null = null;
   protected centro: Centro | null = null;
   protected readonly badges = new RowMarks<Alumno>(() => this.alumnos ?? [], ALUMNO_MARKS);
+
+  constructor() {
+    addIcons({ listCircleOutline });
+  }
 
   ionViewWillEnter(): void {
     void this.loadData();

@@ -2,6 +2,15 @@ import { Component, ErrorHandler, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { firstValueFrom } from 'rxjs';
+import { addIcons } from 'ionicons';
+import {
+  chatbubbleEllipses,
+  listCircleOutline,
+  megaphoneOutline,
+  notifications,
+  notificationsOffOutline,
+  restaurantOutline,
+} from 'ionicons/icons';
 import { Aula } from '../../models/aula';
 import { Centro } from '../../models/centro';
 import { AppStateService } from '../../services/app-state.service';
@@ -25,6 +34,17 @@ export class CentroPage implements ViewWillEnter {
   protected aulas: Aula[] = [];
   protected centro: Centro | null = null;
   private readonly badges = new RowMarks<Aula>(() => this.aulas, AULA_MARKS);
+
+  constructor() {
+    addIcons({
+      listCircleOutline,
+      chatbubbleEllipses,
+      notifications,
+      notificationsOffOutline,
+      restaurantOutline,
+      megaphoneOutline,
+    });
+  }
 
   ionViewWillEnter(): void {
     void this.loadData();

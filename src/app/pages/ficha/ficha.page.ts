@@ -7,7 +7,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
 import { filter, firstValueFrom } from 'rxjs';
-import { DatepickerAnswer, DatepickerModalComponent } from '../../components/datepicker-modal/datepicker-modal.component';
+import { addIcons } from 'ionicons';
+import { calendarOutline, chevronDownOutline, chevronUpOutline, personCircleOutline } from 'ionicons/icons';
+import {
+  DatepickerAnswer,
+  DatepickerModalComponent,
+} from '../../components/datepicker-modal/datepicker-modal.component';
 import { BeforeLeave } from '../../guards/before-leave.guard';
 import { Alumno } from '../../models/alumno';
 import { Centro } from '../../models/centro';
@@ -70,6 +75,10 @@ export class FichaPage implements OnInit, BeforeLeave {
   /** Canonical text of the sheet as last loaded or saved; undefined once a save failed. */
   fichaSnapshot: string | undefined;
   menu: Menu | null = null;
+
+  constructor() {
+    addIcons({ calendarOutline, chevronUpOutline, chevronDownOutline, personCircleOutline });
+  }
 
   /**
    * Loads on every arrival at this screen's address: the first, and each return

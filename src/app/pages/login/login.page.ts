@@ -1,6 +1,8 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { lockOpenOutline, logInOutline, mailOutline } from 'ionicons/icons';
 import { AlertService } from '../../services/alert.service';
 import { AuthService } from '../../services/auth.service';
 import { LoadingService } from '../../services/loading.service';
@@ -25,6 +27,10 @@ export class LoginPage implements OnInit {
     password: ['', Validators.required],
   });
   protected appVersion = '';
+
+  constructor() {
+    addIcons({ mailOutline, lockOpenOutline, logInOutline });
+  }
 
   ngOnInit(): void {
     void this.device

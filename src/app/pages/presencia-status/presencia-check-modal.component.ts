@@ -1,6 +1,8 @@
 import { Component, Directive, Input, OnInit, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { locationOutline, timeOutline } from 'ionicons/icons';
 import { serverMessage } from '../../models/error-response';
 import { CheckStatus, JudgedPresencia, PresenciaCheckRequest } from '../../models/presencia';
 import { AlertService } from '../../services/alert.service';
@@ -26,6 +28,10 @@ export abstract class PresenciaCheckModal implements OnInit {
 
   inputs: PresenciaCheckRequest = { force: false, coords: { latitude: null, longitude: null } };
   protected readonly statusOptions = STATUS_OPTIONS;
+
+  constructor() {
+    addIcons({ timeOutline, locationOutline });
+  }
 
   ngOnInit(): void {
     // The position sent is the one of the moment the dialog opened.

@@ -4,6 +4,15 @@ import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DateTime } from 'luxon';
 import { Subscription, firstValueFrom, interval, timer } from 'rxjs';
+import { addIcons } from 'ionicons';
+import {
+  albumsOutline,
+  compassOutline,
+  informationCircleOutline,
+  logInOutline,
+  logOutOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { BeforeLeave } from '../../guards/before-leave.guard';
 import { Centro } from '../../models/centro';
@@ -94,6 +103,10 @@ export class PresenciaStatusPage implements ViewWillEnter, ViewWillLeave, OnDest
   private markerQueue: Promise<void> = Promise.resolve();
 
   protected readonly mapId = MAP_ID;
+
+  constructor() {
+    addIcons({ albumsOutline, compassOutline, informationCircleOutline, logInOutline, logOutOutline, timeOutline });
+  }
 
   ionViewWillEnter(): void {
     void this.loadData();

@@ -4,6 +4,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { mailOutline, refreshOutline } from 'ionicons/icons';
 import { AlertService } from '../../services/alert.service';
 import { AuthService } from '../../services/auth.service';
 import { LoadingService } from '../../services/loading.service';
@@ -26,6 +28,10 @@ export class RememberPage {
   protected readonly credentials = this.formBuilder.nonNullable.group({
     email: ['', [Validators.required, Validators.email]],
   });
+
+  constructor() {
+    addIcons({ mailOutline, refreshOutline });
+  }
 
   protected get emailError(): string | null {
     const email = this.credentials.controls.email;

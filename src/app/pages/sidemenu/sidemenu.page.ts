@@ -3,6 +3,20 @@ import { DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Platform } from '@ionic/angular/platform';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { addIcons } from 'ionicons';
+import {
+  businessOutline,
+  calendarOutline,
+  constructOutline,
+  easelOutline,
+  idCardOutline,
+  informationCircleOutline,
+  logOutOutline,
+  megaphoneOutline,
+  optionsOutline,
+  peopleOutline,
+  restaurantOutline,
+} from 'ionicons/icons';
 import { Centro } from '../../models/centro';
 import { User } from '../../models/user';
 import { AppStateService } from '../../services/app-state.service';
@@ -33,6 +47,22 @@ export class SidemenuPage implements OnInit {
   protected user: User | null = null;
   protected centro: Centro | null = null;
   protected appVersion = '';
+
+  constructor() {
+    addIcons({
+      businessOutline,
+      peopleOutline,
+      easelOutline,
+      restaurantOutline,
+      megaphoneOutline,
+      idCardOutline,
+      informationCircleOutline,
+      calendarOutline,
+      optionsOutline,
+      constructOutline,
+      logOutOutline,
+    });
+  }
 
   ngOnInit(): void {
     this.followState();
