@@ -1,5 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
-import { openFromMenu, receivedRequests, resetServer } from './support';
+import { Page } from '@playwright/test';
+import { expect, openFromMenu, receivedRequests, resetServer, test } from './support';
 
 // The demo centre has notes on the 3rd and on the last day of this month.
 const now = new Date();

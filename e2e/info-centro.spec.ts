@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openFromMenu, patchServerState, resetServer } from './support';
+import { expect, openFromMenu, patchServerState, resetServer, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
