@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,6 +22,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { PresenciaMapModule } from '../../components/presencia-map/presencia-map.module';
 import { LocalTimePipe } from '../../pipes/local-time.pipe';
 import { CheckinModalComponent, CheckoutModalComponent } from './presencia-check-modal.component';
 import { PresenciaStatusPageRoutingModule } from './presencia-status-routing.module';
@@ -31,6 +32,8 @@ import { PresenciaStatusPage } from './presencia-status.page';
   imports: [
     RouterModule,
     TranslatePipe,
+    LocalTimePipe,
+    PresenciaMapModule,
     PresenciaStatusPageRoutingModule,
     IonHeader,
     IonToolbar,
@@ -54,8 +57,6 @@ import { PresenciaStatusPage } from './presencia-status.page';
     IonText,
     IonToggle,
   ],
-  declarations: [PresenciaStatusPage, CheckinModalComponent, CheckoutModalComponent, LocalTimePipe],
-  // <capacitor-google-map> is the map plugin's own element, defined when the plugin loads.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  declarations: [PresenciaStatusPage, CheckinModalComponent, CheckoutModalComponent],
 })
 export class PresenciaStatusPageModule {}

@@ -269,7 +269,7 @@ describe('PresenciaStatusPage', () => {
       ]);
       expect(t.map.removeMarker).toHaveBeenCalledExactlyOnceWith('marker-2');
       expect(t.map.removeMarker.mock.invocationCallOrder[0]).toBeLessThan(t.map.addMarker.mock.invocationCallOrder[2]!);
-      expect(t.page.userMarkerId).toBe('marker-3');
+      expect(t.page.mapView.markerId).toBe('marker-3');
     });
 
     it('fixes that come quickly leave exactly one position marker', async () => {
@@ -286,7 +286,7 @@ describe('PresenciaStatusPage', () => {
       const removed = t.map.removeMarker.mock.calls.map(([id]) => id);
       expect(await Promise.all(added)).toEqual(['marker-2', 'marker-3', 'marker-4']);
       expect(removed).toEqual(['marker-2', 'marker-3']);
-      expect(t.page.userMarkerId).toBe('marker-4');
+      expect(t.page.mapView.markerId).toBe('marker-4');
     });
 
     it('without a map (no key, no network) keeps the placeholder and still watches the position', async () => {
@@ -339,7 +339,7 @@ describe('PresenciaStatusPage', () => {
 
       await t.fix(NEAR);
       expect(t.all('[data-test="geolocation-notice"]')).toHaveLength(0);
-      expect(t.page.geolocationStatus).toBe('ok');
+      expect(t.page.mapView.geolocationStatus).toBe('ok');
     });
   });
 
@@ -423,9 +423,9 @@ describe('PresenciaStatusPage', () => {
 
       expect(t.geolocation.clearWatch).toHaveBeenCalledExactlyOnceWith('watch-1');
       expect(t.map.destroy).toHaveBeenCalledTimes(1);
-      expect(t.page.map).toBeNull();
-      expect(t.page.mapReady).toBe(false);
-      expect(t.page.watchId).toBeNull();
+      expect(t.page.mapView.map).toBeNull();
+      expect(t.page.mapView.mapReady).toBe(false);
+      expect(t.page.mapView.watchId).toBeNull();
       expect(vi.getTimerCount()).toBe(0);
       // Kept for the return.
       expect(t.page.userPosition?.coords).toEqual(NEAR);
@@ -466,7 +466,7 @@ describe('PresenciaStatusPage', () => {
       made(t.map);
       await t.settle(20_000);
       expect(t.map.destroy).toHaveBeenCalledTimes(1);
-      expect(t.page.map).toBeNull();
+      expect(t.page.mapView.map).toBeNull();
       expect(t.geolocation.watchPosition).not.toHaveBeenCalled();
     });
 
@@ -480,7 +480,7 @@ describe('PresenciaStatusPage', () => {
       started('watch-late');
       await t.settle();
       expect(t.geolocation.clearWatch).toHaveBeenCalledWith('watch-late');
-      expect(t.page.watchId).toBeNull();
+      expect(t.page.mapView.watchId).toBeNull();
     });
 
     it('a return loads again, and the last fix counts until a new one comes', async () => {

@@ -1,19 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DateTime } from 'luxon';
-import { Subscription, firstValueFrom, interval, timer } from 'rxjs';
 import { addIcons } from 'ionicons';
-import {
-  albumsOutline,
-  compassOutline,
-  informationCircleOutline,
-  logInOutline,
-  logOutOutline,
-  timeOutline,
-} from 'ionicons/icons';
-import { environment } from '../../../environments/environment';
+import { albumsOutline, informationCircleOutline, logInOutline, logOutOutline, timeOutline } from 'ionicons/icons';
+import { Subscription, firstValueFrom, interval } from 'rxjs';
+import { ICON_BASE, PresenciaMapComponent } from '../../components/presencia-map/presencia-map.component';
 import { BeforeLeave } from '../../guards/before-leave.guard';
 import { Centro } from '../../models/centro';
 import {
@@ -27,15 +20,7 @@ import {
 import { User } from '../../models/user';
 import { AppStateService } from '../../services/app-state.service';
 import { LoadingService } from '../../services/loading.service';
-import {
-  GeolocationAdapter,
-  PERMISSION_DENIED,
-  POSITION_UNAVAILABLE,
-  PositionError,
-  PositionFix,
-  TIMEOUT,
-} from '../../services/platform/geolocation.adapter';
-import { MapAdapter, MapHandle } from '../../services/platform/map.adapter';
+import { PositionFix } from '../../services/platform/geolocation.adapter';
 import { PresenciaService } from '../../services/presencia.service';
 import { CheckKind, CheckinModalComponent, CheckoutModalComponent } from './presencia-check-modal.component';
 import {
@@ -49,21 +34,8 @@ import {
   timeVerdict,
 } from './presencia-verdicts';
 
-export type GeolocationStatus = 'ok' | 'geolocating' | 'error';
-
 export const MAP_ID = 'presencia-status-map';
-export const MAP_DELAY_MS = 500;
 export const STATUS_INTERVAL_MS = 5000;
-export const WATCH_OPTIONS = { enableHighAccuracy: true, timeout: 30000, maximumAge: 10000 };
-
-const ERRORS = 'PRESENCIA_STATUS.geolocation_errors.';
-const GEOLOCATION_ERROR_KEYS: Record<number, string> = {
-  [PERMISSION_DENIED]: `${ERRORS}permission_denied`,
-  [POSITION_UNAVAILABLE]: `${ERRORS}position_unavailable`,
-  [TIMEOUT]: `${ERRORS}timeout`,
-};
-
-export const geolocationErrorKey = (code: number): string => GEOLOCATION_ERROR_KEYS[code] ?? `${ERRORS}unknown`;
 
 @Component({
   selector: 'app-presencia-status',
@@ -76,36 +48,22 @@ export class PresenciaStatusPage implements ViewWillEnter, ViewWillLeave, OnDest
   private readonly appStateService = inject(AppStateService);
   private readonly loading = inject(LoadingService);
   private readonly modalController = inject(ModalController);
-  private readonly geolocation = inject(GeolocationAdapter);
-  private readonly maps = inject(MapAdapter);
-  private readonly zone = inject(NgZone);
 
-  @ViewChild('mapArea', { static: true }) private mapArea!: ElementRef<HTMLElement>;
+  /** The map, the position watch and their release. */
+  @ViewChild(PresenciaMapComponent, { static: true }) readonly mapView!: PresenciaMapComponent;
 
   user: User | null = null;
   centro: Centro | null = null;
   presenciaLimits?: PresenciaLimits;
   presenciaDia?: PresenciaDia<JudgedPresencia>;
   noRecordsForToday = false;
-  map: MapHandle | null = null;
-  mapReady = false;
-  readonly iconBase = 'assets/markers/';
-  geolocationStatus: GeolocationStatus = 'ok';
-  /** Language key of the position notice. */
-  geolocationError: string | null = `${ERRORS}geolocating`;
-  watchId: string | null = null;
   userPosition?: PositionFix;
-  userMarkerId?: string;
   subcriptions = new Subscription();
-
-  /** Bumped by every release: steps of an earlier visit that finish late see it and back out. */
-  private visit = 0;
-  private markerQueue: Promise<void> = Promise.resolve();
 
   protected readonly mapId = MAP_ID;
 
   constructor() {
-    addIcons({ albumsOutline, compassOutline, informationCircleOutline, logInOutline, logOutOutline, timeOutline });
+    addIcons({ albumsOutline, informationCircleOutline, logInOutline, logOutOutline, timeOutline });
   }
 
   ionViewWillEnter(): void {
@@ -126,11 +84,11 @@ export class PresenciaStatusPage implements ViewWillEnter, ViewWillLeave, OnDest
   }
 
   protected get noticeShown(): boolean {
-    return this.geolocationStatus !== 'ok';
+    return this.mapView.geolocationStatus !== 'ok';
   }
 
   async loadData(): Promise<void> {
-    const visit = this.visit;
+    const visit = this.mapView.visit;
     this.user = await firstValueFrom(this.appStateService.currentUser$);
     const centro = this.appStateService.getCentro();
     this.centro = centro;
@@ -151,69 +109,30 @@ export class PresenciaStatusPage implements ViewWillEnter, ViewWillLeave, OnDest
       }
       return;
     }
-    if (visit !== this.visit) {
+    if (visit !== this.mapView.visit) {
       return;
     }
     const limits = this.presenciaLimits!;
     this.presenciaDia = { ...dia, presencias: dia.presencias.map((p) => judgedPresencia(p, limits)) };
     this.noRecordsForToday = false;
-    this.openGroup().add(timer(MAP_DELAY_MS).subscribe(() => this.afterLoad(visit)));
-  }
-
-  async createMap(visit = this.visit): Promise<void> {
-    const centro = this.presenciaDia?.presencias[0]?.centro;
-    if (!centro || !hasPosition(centro)) {
-      return;
-    }
-    const center = { lat: centro.lat!, lng: centro.lng! };
-    try {
-      const map = await this.maps.create({
-        id: MAP_ID,
-        element: this.mapArea.nativeElement,
-        apiKey: environment.googleMapsApiKey,
-        center,
-        zoom: 18,
-      });
-      if (visit !== this.visit) {
-        void map.destroy();
-        return;
-      }
-      this.map = map;
-      this.mapReady = true;
-      await map.setMapType('Normal');
-      await map.addMarker({ coordinate: center, title: centro.nombre, iconUrl: `${this.iconBase}ylw-pushpin.png` });
-    } catch (failure) {
-      // Rows, verdicts and checks work without a map, so the position still counts.
-      console.log('Error creating map', failure);
-    }
-    if (visit === this.visit) {
-      await this.initGeoloaction(visit);
-    }
-  }
-
-  async initGeoloaction(visit = this.visit): Promise<void> {
-    this.geolocationStatus = 'geolocating';
-    this.geolocationError = `${ERRORS}geolocating`;
-    const id = await this.geolocation.watchPosition(
-      WATCH_OPTIONS,
-      (fix) => this.zone.run(() => this.onPositionFix(fix)),
-      (error) => this.zone.run(() => this.onPositionError(error)),
+    this.mapView.open(
+      {
+        centro: this.presenciaDia.presencias[0]?.centro,
+        watch: true,
+        onOpen: () => this.startJudging(),
+        onFix: (fix) => void this.updateUserPosition(fix),
+      },
+      visit,
     );
-    if (id === null) {
-      return;
-    }
-    if (visit !== this.visit) {
-      void this.geolocation.clearWatch(id);
-      return;
-    }
-    this.watchId = id;
   }
 
   async updateUserPosition(fix: PositionFix): Promise<void> {
     this.userPosition = fix;
-    const moved = this.markerQueue.then(() => this.moveUserMarker(fix));
-    this.markerQueue = moved;
-    await moved;
+    await this.mapView.moveMarker({
+      coordinate: { lat: fix.coords.latitude, lng: fix.coords.longitude },
+      title: this.user ? `${this.user.nombre} ${this.user.apellidos}` : 'Usuario',
+      iconUrl: `${ICON_BASE}red-circle.png`,
+    });
     this.updateStatus();
   }
 
@@ -268,73 +187,17 @@ export class PresenciaStatusPage implements ViewWillEnter, ViewWillLeave, OnDest
 
   /** Releases the watch, the timers and the map; safe to run more than once. */
   async clear(): Promise<void> {
-    this.visit++;
-    if (this.watchId !== null) {
-      const id = this.watchId;
-      this.watchId = null;
-      void this.geolocation.clearWatch(id).catch((failure) => console.log('Error stopping position watch', failure));
-    }
     this.subcriptions.unsubscribe();
-    const map = this.map;
-    if (map) {
-      this.map = null;
-      this.userMarkerId = undefined;
-      try {
-        await map.destroy();
-      } catch (failure) {
-        console.log('Error destroying map', failure);
-      }
-      this.mapReady = false;
-    }
+    await this.mapView.release();
   }
 
-  private afterLoad(visit: number): void {
-    void this.createMap(visit);
+  /** Judges once now, then every 5 s. */
+  private startJudging(): void {
     this.updateStatus();
-    this.openGroup().add(interval(STATUS_INTERVAL_MS).subscribe(() => this.updateStatus()));
-  }
-
-  private openGroup(): Subscription {
     if (this.subcriptions.closed) {
       this.subcriptions = new Subscription();
     }
-    return this.subcriptions;
-  }
-
-  private onPositionFix(fix: PositionFix): void {
-    this.geolocationStatus = 'ok';
-    this.geolocationError = null;
-    void this.updateUserPosition(fix);
-  }
-
-  private onPositionError(error: PositionError): void {
-    console.log('positionError', error);
-    this.geolocationStatus = 'error';
-    this.geolocationError = geolocationErrorKey(error.code);
-  }
-
-  private async moveUserMarker(fix: PositionFix): Promise<void> {
-    const map = this.map;
-    if (!this.mapReady || !map) {
-      return;
-    }
-    try {
-      if (this.userMarkerId) {
-        const previous = this.userMarkerId;
-        this.userMarkerId = undefined;
-        await map.removeMarker(previous);
-      }
-      const id = await map.addMarker({
-        coordinate: { lat: fix.coords.latitude, lng: fix.coords.longitude },
-        title: this.user ? `${this.user.nombre} ${this.user.apellidos}` : 'Usuario',
-        iconUrl: `${this.iconBase}red-circle.png`,
-      });
-      if (this.map === map) {
-        this.userMarkerId = id;
-      }
-    } catch (failure) {
-      console.log('Error moving position marker', failure);
-    }
+    this.subcriptions.add(interval(STATUS_INTERVAL_MS).subscribe(() => this.updateStatus()));
   }
 
   private async openCheck(component: CheckKind, presencia: JudgedPresencia): Promise<void> {
