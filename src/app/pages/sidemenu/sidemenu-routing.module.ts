@@ -43,6 +43,14 @@ const routes: Routes = [
         loadChildren: () => import('../eventos/eventos.module').then((m) => m.EventosPageModule),
       },
       {
+        path: 'presencias',
+        loadChildren: () => import('../presencias/presencias.module').then((m) => m.PresenciasPageModule),
+      },
+      {
+        path: 'presencias/:date',
+        loadChildren: () => import('../presencia/presencia.module').then((m) => m.PresenciaPageModule),
+      },
+      {
         path: 'settings',
         loadChildren: () => import('../settings/settings.module').then((m) => m.SettingsPageModule),
       },

@@ -1,0 +1,112 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { environment } from '../../../environments/environment';
+import { Centro } from '../../models/centro';
+import { PresenciaDia } from '../../models/presencia';
+import { AppStateService } from '../../services/app-state.service';
+import { PresenciasPageModule } from './presencias.module';
+import { PresenciasPage } from './presencias.page';
+
+const URL = `${environment.apiUrl}/profesor/centro/1/presencia`;
+const CENTRO = { id: 1, nombre: 'Escuela', direccion: 'Calle Mayor', localidad: '', logo: '' } as Centro;
+
+const day = (label: string, entradaPrevista?: string): PresenciaDia =>
+  ({ label, presencias: entradaPrevista ? [{ id: 1, entradaPrevista }] : [] }) as PresenciaDia;
+
+function setUp() {
+  TestBed.configureTestingModule({
+    imports: [PresenciasPageModule],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      provideTranslateService(),
+      { provide: AppStateService, useValue: { getCentro: () => CENTRO } },
+    ],
+  });
+  const fixture = TestBed.createComponent(PresenciasPage);
+  const page = fixture.componentInstance;
+  const http = TestBed.inject(HttpTestingController);
+  const el = fixture.nativeElement as HTMLElement;
+  fixture.detectChanges();
+  /** Answers the pending page request and says which page it asked for. */
+  const answer = async (data: PresenciaDia[], current_page: number, last_page: number) => {
+    const request = http.expectOne((r) => r.url === URL);
+    request.flush({ data, meta: { current_page, last_page } });
+    await fixture.whenStable();
+    fixture.detectChanges();
+    return { page: request.request.params.get('page'), paginated: request.request.params.get('paginated') };
+  };
+  const scroll = () => el.querySelector<HTMLElement & { disabled: boolean }>('ion-infinite-scroll')!;
+  const rows = () => Array.from(el.querySelectorAll<HTMLElement>('[data-test="presencia-dia"]'));
+  const more = () => {
+    const complete = vi.fn();
+    return { complete, done: page.loadMoreData({ target: { complete } } as unknown as Event) };
+  };
+  return { page, fixture, http, el, answer, scroll, rows, more };
+}
+
+describe('PresenciasPage', () => {
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.restoreAllMocks();
+  });
+
+  it('asks for page 1 on its first showing and lists the days with links to them', async () => {
+    const t = setUp();
+    expect(await t.answer([day('Martes 07/05/2024', '2024-05-07T09:00:00+02:00'), day('Lunes', '2024-05-06T23:30:00')], 1, 1)).toEqual({
+      page: '1',
+      paginated: 'true',
+    });
+    expect(t.rows().map((r) => r.textContent?.trim())).toEqual(['Martes 07/05/2024', 'Lunes']);
+    expect(t.page.presenciasDia.map((d) => d.link)).toEqual(['/app/presencias/2024-05-07', '/app/presencias/2024-05-06']);
+    // One page in all: the scroll stays off and nothing more is asked.
+    expect(t.scroll().disabled).toBe(true);
+    expect(t.el.querySelector('app-centro-header')?.textContent).toContain('Escuela');
+  });
+
+  it('pages until the last: each request asks for the page after the last one answered', async () => {
+    const t = setUp();
+    await t.answer([day('a', '2024-05-07T09:00:00')], 2, 5);
+    expect(t.scroll().disabled).toBe(false);
+
+    const first = t.more();
+    expect((await t.answer([day('b', '2024-05-06T09:00:00')], 3, 5)).page).toBe('3');
+    await first.done;
+    expect(first.complete).toHaveBeenCalledTimes(1);
+
+    const empty = t.more();
+    expect((await t.answer([], 5, 5)).page).toBe('4');
+    await empty.done;
+    expect(t.page.lastPageLoaded).toBe(5);
+    expect(t.page.hasMoreData).toBe(false);
+    expect(t.scroll().disabled).toBe(true);
+    expect(t.rows().map((r) => r.textContent?.trim())).toEqual(['a', 'b']);
+  });
+
+  it('a failed page keeps the list, ends the waiting and can be asked again', async () => {
+    const t = setUp();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await t.answer([day('a', '2024-05-07T09:00:00')], 1, 3);
+    const failed = t.more();
+    t.http.expectOne((r) => r.url === URL).flush({ error: { message: 'x' } }, { status: 500, statusText: 'E' });
+    await failed.done;
+    expect(log).toHaveBeenCalledWith('Error loading', expect.objectContaining({ status: 500 }));
+    expect(failed.complete).toHaveBeenCalledTimes(1);
+    expect(t.rows()).toHaveLength(1);
+
+    const retry = t.more();
+    expect((await t.answer([day('b', '2024-05-06T09:00:00')], 2, 3)).page).toBe('2');
+    await retry.done;
+    expect(t.rows()).toHaveLength(2);
+  });
+
+  it('a day without shifts is listed without a link', async () => {
+    const t = setUp();
+    await t.answer([day('Sin turnos')], 1, 1);
+    expect(t.page.presenciasDia[0]!.link).toBeNull();
+  });
+});

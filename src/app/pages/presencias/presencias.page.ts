@@ -1,0 +1,71 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { DateTime } from 'luxon';
+import { firstValueFrom } from 'rxjs';
+import { Centro } from '../../models/centro';
+import { hasMorePages } from '../../models/paginated-response';
+import { PresenciaDia } from '../../models/presencia';
+import { AppStateService } from '../../services/app-state.service';
+import { PresenciaService } from '../../services/presencia.service';
+
+/** A listed day with the address of its day screen; none when the day holds no shift. */
+interface HistoryDay extends PresenciaDia {
+  link: string | null;
+}
+
+/** What the infinite scroll hands over when it asks for more. */
+interface ScrollRequest {
+  target: { complete(): Promise<void> | void };
+}
+
+@Component({
+  selector: 'app-presencias',
+  templateUrl: './presencias.page.html',
+  standalone: false,
+})
+export class PresenciasPage implements OnInit {
+  private readonly presenciaService = inject(PresenciaService);
+  private readonly appStateService = inject(AppStateService);
+
+  centro: Centro | null = null;
+  presenciasDia: HistoryDay[] = [];
+  lastPageLoaded = 0;
+  hasMoreData = false;
+
+  // The list is loaded once; coming back from a day keeps it and where it was scrolled to.
+  ngOnInit(): void {
+    void this.loadData();
+  }
+
+  async loadMoreData(event: Event): Promise<void> {
+    try {
+      await this.loadData();
+    } finally {
+      // Also after a failure, so that scrolling can ask again.
+      await (event as unknown as ScrollRequest).target.complete();
+    }
+  }
+
+  async loadData(): Promise<void> {
+    this.centro = this.appStateService.getCentro();
+    const centro = this.centro;
+    try {
+      if (!centro) {
+        throw new Error('No current centre');
+      }
+      const answer = await firstValueFrom(
+        this.presenciaService.queryPaginated(centro.id, { page: this.lastPageLoaded + 1 }),
+      );
+      this.presenciasDia = [...this.presenciasDia, ...answer.data.map((dia) => ({ ...dia, link: dayLink(dia) }))];
+      this.lastPageLoaded = answer.meta.current_page;
+      this.hasMoreData = hasMorePages(answer);
+    } catch (failure) {
+      console.log('Error loading', failure);
+    }
+  }
+}
+
+/** The day screen of a listed day: its first shift's planned start, as a device date. */
+function dayLink(dia: PresenciaDia): string | null {
+  const start = dia.presencias[0] && DateTime.fromISO(dia.presencias[0].entradaPrevista);
+  return start && start.isValid ? `/app/presencias/${start.toFormat('yyyy-MM-dd')}` : null;
+}
