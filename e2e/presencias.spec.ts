@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openFromMenu, receivedRequests, resetServer } from './support';
+import { expect, openFromMenu, receivedRequests, resetServer, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
