@@ -1,6 +1,7 @@
 // Prints every benchmark figure beside its reference.
 import { bundle } from './bundle.bench';
 import { coldStart } from './cold-start.bench';
+import { serverLoad } from './server-load.bench';
 import { sheetRequests } from './sheet-requests.bench';
 import { stableJson } from './stable-json.bench';
 import { Bench, BenchRow } from './types';
@@ -10,6 +11,7 @@ const benches: [string, Bench][] = [
   ['start-up', coldStart],
   ['canonical JSON', stableJson],
   ['sheet requests', sheetRequests],
+  ['stand-in load', serverLoad],
 ];
 
 async function main(): Promise<void> {

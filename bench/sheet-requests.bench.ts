@@ -32,7 +32,7 @@ const sheetShown = (page: Page) =>
 export async function sheetRequests(): Promise<BenchRow[]> {
   execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', BUILD_DIR], { stdio: 'ignore' });
   const servers = [
-    await startNode(['--import', 'tsx', 'server/src/main.ts'], { PORT: String(APP_PORT + 1) }),
+    await startNode(['--import', 'tsx', 'server/src/main.ts'], { PORT: String(APP_PORT + 1), APP_ORIGINS: `http://127.0.0.1:${APP_PORT}` }),
     await startNode(['scripts/serve-static.mjs', `${BUILD_DIR}/browser`, String(APP_PORT)]),
   ];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });

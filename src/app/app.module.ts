@@ -11,6 +11,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { ErrorReportHandler } from './error-report.handler';
+import { TimeoutInterceptor } from './timeout.interceptor';
 import { TokenInterceptor } from './token.interceptor';
 
 @NgModule({
@@ -21,6 +22,8 @@ import { TokenInterceptor } from './token.interceptor';
     provideIonicAngular({ mode: 'md' }),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
+    // Inside the token interceptor, so a time-out meets its failure handling like a lost connection.
+    { provide: HTTP_INTERCEPTORS, useClass: TimeoutInterceptor, multi: true },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: ErrorHandler, useClass: ErrorReportHandler },
     provideTranslateService({

@@ -7,4 +7,7 @@ export const environment = {
   apiUrl: `${location.origin}/api/v3`,
   googleMapsApiKey: LULABO_GOOGLE_MAPS_API_KEY,
   rollbarAccessToken: LULABO_ROLLBAR_ACCESS_TOKEN,
+  // A REST call without an answer fails after this long; media downloads get longer.
+  requestTimeoutMs: 30_000,
+  mediaTimeoutMs: 300_000,
 };

@@ -5,4 +5,8 @@ export const environment = {
   apiUrl: `${location.protocol}//${location.hostname}:${Number(location.port) + 1}/api/v3`,
   googleMapsApiKey: LULABO_GOOGLE_MAPS_API_KEY,
   rollbarAccessToken: LULABO_ROLLBAR_ACCESS_TOKEN,
+  // A REST call without an answer fails after this long; a test may shorten it
+  // (localStorage "e2e.requestTimeoutMs") to see a stalled call end quickly.
+  requestTimeoutMs: Number(localStorage.getItem('e2e.requestTimeoutMs')) || 30_000,
+  mediaTimeoutMs: 300_000,
 };

@@ -81,6 +81,27 @@ export class User {
     });
   }
 
+  /**
+   * A stored record the app can work with: numeric ids (user, device, centres)
+   * and a non-empty token. Anything else would leave the app signed in with
+   * nothing it can call.
+   */
+  static isUsable(value: unknown): value is User {
+    const record = value as Partial<User> | null;
+    return (
+      typeof record === 'object' &&
+      record !== null &&
+      Number.isInteger(record.id) &&
+      typeof record.device === 'object' &&
+      record.device !== null &&
+      Number.isInteger(record.device.id) &&
+      typeof record.device.token === 'string' &&
+      record.device.token !== '' &&
+      Array.isArray(record.centros) &&
+      record.centros.every((centro) => typeof centro === 'object' && centro !== null && Number.isInteger(centro.id))
+    );
+  }
+
   static fromLegacyRecord(record: LegacyUserRecord): User {
     return Object.assign(new User(), {
       id: record.id,

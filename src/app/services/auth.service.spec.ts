@@ -73,6 +73,25 @@ describe('AuthService', () => {
   });
 
   it.each([
+    ['a numeric token', { device: { id: 31, token: 123 } }],
+    ['an object as token', { device: { id: 31, token: {} } }],
+    ['an empty token', { device: { id: 31, token: '' } }],
+    ['no device', { device: null }],
+    ['a text user id', { id: '7' }],
+    ['a text device id', { device: { id: '31', token: 'tok-31' } }],
+    ['a centre without a numeric id', { centros: [{ id: '1' }] }],
+    ['no centre list', { centros: {} }],
+  ])('removes a stored user with %s and starts signed out', async (_, change) => {
+    const user = { ...User.fromLoginResponse(answer), ...change };
+    localStorage.setItem('CapacitorStorage.currentUser', JSON.stringify(user));
+    const { service, status, http } = setUp();
+    expect(await status()).toBe(false);
+    expect(service.getUserInfo()).toBeNull();
+    expect(localStorage.getItem('CapacitorStorage.currentUser')).toBeNull();
+    http.verify();
+  });
+
+  it.each([
     ['web', { deviceName: 'profesor-web-uuid-1', deviceType: 1 }],
     ['android', { deviceName: 'Pixel 9-uuid-1', deviceType: 3, appVersion: '3.2.1' }],
   ] as const)('signs in on %s with the device facts and stores the user', async (platform, facts) => {
@@ -134,8 +153,11 @@ describe('AuthService', () => {
     expect(reports.enableFor).not.toHaveBeenCalled();
   });
 
-  it('ignores a legacy record without a device token', async () => {
-    localStorage.setItem('user', JSON.stringify({ id: 3, name: 'Old' }));
+  it.each([
+    ['without a device token', { id: 3, name: 'Old' }],
+    ['with a device token that is no text', { id: 3, name: 'Old', device_id: 9, device_token: 5, centros: [] }],
+  ])('ignores a legacy record %s', async (_, record) => {
+    localStorage.setItem('user', JSON.stringify(record));
     const { status } = setUp();
     expect(await status()).toBe(false);
     expect(localStorage.getItem('user')).toBeNull();

@@ -132,8 +132,12 @@ export class AuthService {
   }
 
   private async loadToken(): Promise<void> {
-    const stored = await this.storage.getJson<User>(StorageKeys.currentUser);
-    const user = stored ?? (await this.migrateOldUserData());
+    const stored = await this.storage.getJson<unknown>(StorageKeys.currentUser);
+    if (stored !== null && !User.isUsable(stored)) {
+      // A record of the wrong shape counts as absent, and goes, so the next start is clean too.
+      await this.storage.remove(StorageKeys.currentUser);
+    }
+    const user = User.isUsable(stored) ? stored : await this.migrateOldUserData();
     if (user) {
       this.currentUser.next(user);
       this.authStatus.next(true);
@@ -146,7 +150,8 @@ export class AuthService {
   private async migrateOldUserData(): Promise<User | null> {
     const record = await this.storage.takeLegacy<LegacyUserRecord>(StorageKeys.legacyUser);
     if (record && typeof record === 'object' && 'device_token' in record) {
-      return User.fromLegacyRecord(record);
+      const user = User.fromLegacyRecord(record);
+      return User.isUsable(user) ? user : null;
     }
     return null;
   }

@@ -3,8 +3,9 @@ import type Rollbar from 'rollbar';
 import { environment } from '../../../environments/environment';
 
 /**
- * Error-report client: off until a user asks for reports. The SDK is loaded
- * only then, so it costs nothing at start-up for everybody else.
+ * Error-report client: off until a user asks for reports and the build has a
+ * token. The SDK is loaded only then, so it costs nothing at start-up for
+ * everybody else.
  */
 @Injectable({ providedIn: 'root' })
 export class ErrorReportClient {
@@ -12,8 +13,15 @@ export class ErrorReportClient {
   private personId: number | null = null;
   private loading: Promise<void> | null = null;
 
-  /** Switches reports on with this user as the person; later calls replace the id. */
+  /**
+   * Switches reports on with this user as the person; later calls replace the
+   * id. Without an access token there is nowhere to send to: no SDK is loaded
+   * and nothing leaves the device.
+   */
   enableFor(userId: number): Promise<void> {
+    if (!environment.rollbarAccessToken) {
+      return Promise.resolve();
+    }
     this.personId = userId;
     if (this.client) {
       this.client.configure(this.userConfig());
