@@ -1,7 +1,9 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import {
   ACCOUNTS,
   API_ORIGIN,
+  expect,
+  test,
   fillLogin,
   injectFault,
   patchServerState,
@@ -70,7 +72,12 @@ test.describe('a call that never answers', () => {
   });
 });
 
-test('a user who asks for reports sends nothing and loads no report SDK when the build has no token', async ({ page, request, baseURL }) => {
+test('a user who asks for reports sends nothing and loads no report SDK when the build has no token', async ({
+  page,
+  request,
+  baseURL,
+  consoleProblems,
+}) => {
   await patchServerState(request, { users: { '1': { reportErrors: true } } });
   const ours = [new URL(baseURL!).origin, API_ORIGIN];
   const outside: string[] = [];
@@ -97,6 +104,10 @@ test('a user who asks for reports sends nothing and loads no report SDK when the
   await page.waitForTimeout(1000);
   expect(outside).toEqual([]);
   expect(sdkScripts).toEqual([]);
+  // The two errors raised above are this test's own; any other still fails it.
+  const others = consoleProblems.filter((problem) => !problem.includes('in a test'));
+  expect(others.length).toBeLessThan(consoleProblems.length);
+  consoleProblems.splice(0, consoleProblems.length, ...others);
 });
 
 test.describe('a stored user of the wrong shape', () => {
