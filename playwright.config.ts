@@ -3,7 +3,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium-path';
 import { e2eControlSecret, loopbackOrigins } from './scripts/e2e-control';
 import { e2ePorts } from './scripts/e2e-ports';
 
-const { app: APP_PORT, api: API_PORT } = e2ePorts();
+const { app: APP_PORT, api: API_PORT, device: DEVICE_PORT } = e2ePorts();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -20,6 +20,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },
+  projects: [
+    { name: 'browser', testIgnore: 'device/**' },
+    // The device build (npm run build:e2e-device): phone code paths, SQLite in the page.
+    { name: 'device', testDir: 'e2e/device', use: { baseURL: `http://127.0.0.1:${DEVICE_PORT}` } },
+  ],
   webServer: [
     {
       command: `node --import tsx server/src/main.ts`,
@@ -33,6 +38,11 @@ export default defineConfig({
     {
       command: `node scripts/serve-static.mjs dist/app ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `node scripts/serve-static.mjs dist/app-device ${DEVICE_PORT}`,
+      url: `http://127.0.0.1:${DEVICE_PORT}/`,
       reuseExistingServer: false,
     },
   ],

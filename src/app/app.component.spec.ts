@@ -7,6 +7,7 @@ import { AppComponent, chooseLanguage } from './app.component';
 import { AppStateService } from './services/app-state.service';
 import { AuthService } from './services/auth.service';
 import { BadgeService } from './services/badge.service';
+import { DatabaseService } from './services/database.service';
 import { DeviceAdapter } from './services/platform/device.adapter';
 import { ShellAdapter } from './services/platform/shell.adapter';
 
@@ -45,7 +46,8 @@ describe('AppComponent unread marks', () => {
         { provide: TranslateService, useValue: { setFallbackLang: vi.fn(), use: vi.fn() } },
         { provide: AuthService, useValue: { authStatus$ } },
         { provide: AppStateService, useValue: {} },
-        { provide: DeviceAdapter, useValue: { platform: () => 'web', languageTag: () => Promise.resolve('es') } },
+        { provide: DeviceAdapter, useValue: { platform: () => 'web', isNative: () => false, languageTag: () => Promise.resolve('es') } },
+        { provide: DatabaseService, useValue: {} },
         { provide: ShellAdapter, useValue: shell },
         { provide: BadgeService, useValue: badgeService },
       ],

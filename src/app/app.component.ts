@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, ErrorHandler, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
@@ -6,6 +6,7 @@ import { filter } from 'rxjs';
 import { AppStateService } from './services/app-state.service';
 import { AuthService } from './services/auth.service';
 import { BadgeService } from './services/badge.service';
+import { DatabaseService } from './services/database.service';
 import { DeviceAdapter } from './services/platform/device.adapter';
 import { ShellAdapter } from './services/platform/shell.adapter';
 
@@ -35,6 +36,8 @@ export class AppComponent {
   private readonly device = inject(DeviceAdapter);
   private readonly shell = inject(ShellAdapter);
   private readonly badgeService = inject(BadgeService);
+  private readonly databaseService = inject(DatabaseService);
+  private readonly errorHandler = inject(ErrorHandler);
 
   constructor() {
     void this.platform.ready().then(() => this.initializeApp());
@@ -43,6 +46,7 @@ export class AppComponent {
   private initializeApp(): void {
     this.initAuthRedirect();
     void this.initTranslations();
+    this.initDatabase();
     this.initBadges();
     this.initAppStatChange();
     this.shell.hideSplash();
@@ -69,6 +73,37 @@ export class AppComponent {
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);
     const tag = await this.device.languageTag().catch(() => null);
     this.translate.use(chooseLanguage(tag));
+  }
+
+  /** Only the native shell has a local message store. */
+  private initDatabase(): void {
+    if (!this.device.isNative()) {
+      return;
+    }
+    this.databaseService.init().then(
+      () =>
+        this.signInStatus().subscribe((signedIn) => {
+          if (signedIn) {
+            void this.openUserDatabase();
+          } else {
+            // The next user's statements must not land in this user's store.
+            this.databaseService.releaseUserDatabase();
+          }
+        }),
+      (error: unknown) => console.log('error', error),
+    );
+  }
+
+  private async openUserDatabase(): Promise<void> {
+    const user = this.authService.getUserInfo();
+    if (!user) {
+      return;
+    }
+    try {
+      await this.databaseService.openUserDatabase(user.id);
+    } catch (failure) {
+      this.errorHandler.handleError(failure);
+    }
   }
 
   private initBadges(): void {

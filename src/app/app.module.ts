@@ -10,6 +10,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { DEVICE_PROVIDERS } from './device-providers';
 import { ErrorReportHandler } from './error-report.handler';
 import { TimeoutInterceptor } from './timeout.interceptor';
 import { TokenInterceptor } from './token.interceptor';
@@ -30,6 +31,7 @@ import { TokenInterceptor } from './token.interceptor';
       fallbackLang: 'es',
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
+    ...DEVICE_PROVIDERS,
   ],
   bootstrap: [AppComponent],
 })

@@ -1,0 +1,61 @@
+import { Page, expect, test as base } from '@playwright/test';
+
+/**
+ * Device flows run the "e2e-device" build: the app believes it runs on a
+ * phone, its message database is sql.js in the page, and
+ * `window.lulaboTestDevice` lets a test switch apps and read the database.
+ * Every flow fails on a console error or an uncaught page error.
+ */
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+      page.on('pageerror', (e) => errors.push(e.message));
+      await use(errors);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+type Row = Record<string, unknown>;
+
+/** The id of the user the app has stored as signed in. */
+export async function signedInUserId(page: Page): Promise<number> {
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.currentUser'));
+  return (JSON.parse(stored ?? 'null') as { id: number }).id;
+}
+
+/** Rows of a statement on the signed-in user's message database in the page. */
+export async function deviceSql(page: Page, statement: string, values: unknown[] = []): Promise<Row[]> {
+  const userId = await signedInUserId(page);
+  return page.evaluate(
+    ([name, sql, bound]) => window.lulaboTestDevice!.sql(name as string, sql as string, bound as unknown[]),
+    [`${userId}-messages`, statement, values] as const,
+  );
+}
+
+/** Ids of the stored messages, in id order. */
+export async function storedMessageIds(page: Page): Promise<number[]> {
+  return (await deviceSql(page, 'SELECT id FROM messages ORDER BY id')).map((row) => Number(row['id']));
+}
+
+/** Sends the app to the background and brings it back, as switching apps does. */
+export async function returnToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.lulaboTestDevice!.setAppActive(false);
+    window.lulaboTestDevice!.setAppActive(true);
+  });
+}
+
+declare global {
+  interface Window {
+    lulaboTestDevice?: {
+      setAppActive(isActive: boolean): void;
+      sql(name: string, statement: string, values?: unknown[]): Promise<Row[]>;
+    };
+  }
+}

@@ -1,0 +1,11 @@
+import { resetServer, signIn } from '../support';
+import { deviceSql, expect, test } from './device-support';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('signing in on a phone opens the user’s own message database', async ({ page }) => {
+  await signIn(page);
+  await expect.poll(() => deviceSql(page, "SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 'messages' }]);
+});

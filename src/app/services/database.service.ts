@@ -1,0 +1,291 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, ReplaySubject, filter, firstValueFrom } from 'rxjs';
+import { migrations } from '../../assets/dbSchema/migrations';
+import { DeviceAdapter } from './platform/device.adapter';
+import { SqliteAdapter, SqliteConnection, SqliteRow, SqliteValues } from './platform/sqlite.adapter';
+
+export const DB_VERSION = 2;
+export const DB_MODE = 'no-encryption';
+/** Where the previous app generation kept its databases. */
+export const LEGACY_FOLDER = 'default';
+export const NESTED_TRANSACTION = 'Already in transaction. Nested transaction not supported';
+/** The one failure of every statement where this run has no message store. */
+export const NO_STORE = 'The local message store is not available on this device';
+export const OTHER_USER = 'The local message store now belongs to another user';
+
+export const databaseName = (userId: number): string => `${userId}-messages`;
+
+/** What runs statements: the service itself, or the body of an open transaction. */
+export interface SqlRunner {
+  query(sql: string, values?: unknown[]): Promise<SqliteValues>;
+  getFirst<T = SqliteRow>(sql: string, values?: unknown[]): Promise<T | null>;
+  getAll<T = SqliteRow>(sql: string, values?: unknown[]): Promise<T[]>;
+}
+
+type StoreState =
+  /** The native shell, until a user's database is open (again after a sign-out). */
+  | { kind: 'waiting' }
+  | { kind: 'open'; userId: number; connection: SqliteConnection }
+  /** A browser, or the user's database could not be opened. */
+  | { kind: 'none' };
+
+export function toError(failure: unknown): Error {
+  if (failure instanceof Error) {
+    return failure;
+  }
+  return new Error(typeof failure === 'string' ? failure : JSON.stringify(failure));
+}
+
+async function firstRow<T>(run: Promise<SqliteValues>): Promise<T | null> {
+  try {
+    return ((await run).values?.[0] as T | undefined) ?? null;
+  } catch (failure) {
+    throw toError(failure);
+  }
+}
+
+async function allRows<T>(run: Promise<SqliteValues>): Promise<T[]> {
+  try {
+    return ((await run).values ?? []) as T[];
+  } catch (failure) {
+    throw toError(failure);
+  }
+}
+
+/** Statements of an open transaction: straight onto its connection, which the transaction holds. */
+class TransactionRunner implements SqlRunner {
+  constructor(private readonly connection: SqliteConnection) {}
+
+  query(sql: string, values: unknown[] = []): Promise<SqliteValues> {
+    return this.connection.query(sql, values);
+  }
+
+  getFirst<T = SqliteRow>(sql: string, values?: unknown[]): Promise<T | null> {
+    return firstRow<T>(this.query(sql, values));
+  }
+
+  getAll<T = SqliteRow>(sql: string, values?: unknown[]): Promise<T[]> {
+    return allRows<T>(this.query(sql, values));
+  }
+}
+
+/**
+ * The signed-in user's local SQLite database of messages. Statements run one
+ * at a time in the order issued; a transaction holds the database for its whole
+ * body, so another caller's statement waits until it has ended instead of
+ * being swept into it (and undone by its rollback).
+ */
+@Injectable({ providedIn: 'root' })
+export class DatabaseService implements SqlRunner {
+  private readonly adapter = inject(SqliteAdapter);
+  private readonly device = inject(DeviceAdapter);
+
+  inTransaction = false;
+  private readonly opened = new ReplaySubject<boolean>(1);
+  /** Latest value to every subscriber; none until the first open. */
+  readonly dbOpened$: Observable<boolean> = this.opened.asObservable();
+  private sqlite: SqliteAdapter | null = null;
+  private readonly state = new BehaviorSubject<StoreState>(this.device.isNative() ? { kind: 'waiting' } : { kind: 'none' });
+  /** Tail of the statement queue. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  /** Starts the facility and moves the previous generation's databases; never fails. */
+  async init(): Promise<boolean> {
+    this.sqlite = this.adapter;
+    if (this.state.value.kind === 'none') {
+      this.state.next({ kind: 'waiting' });
+    }
+    try {
+      await this.migrateOldData();
+    } catch (failure) {
+      console.log('migrateOldData error', failure);
+    }
+    return true;
+  }
+
+  async migrateOldData(): Promise<void> {
+    console.log('migrateOldData');
+    try {
+      const names = (await this.getMigratableDbList(LEGACY_FOLDER)).values ?? [];
+      if (names.length === 0) {
+        return; // an empty list would ask the facility to move every file of the folder
+      }
+      await this.addSQLiteSuffix(LEGACY_FOLDER, names);
+      await this.deleteOldDatabases(LEGACY_FOLDER, names);
+    } catch (failure) {
+      console.log('migrateOldData error', failure);
+    }
+  }
+
+  /** Opens the user's own database with the schema applied; statements wait for it. */
+  async openUserDatabase(userId: number): Promise<void> {
+    console.log('openUserDatabase', userId);
+    const name = databaseName(userId);
+    this.state.next({ kind: 'waiting' });
+    try {
+      try {
+        await this.checkConnectionsConsistency();
+      } catch (failure) {
+        console.log('checkConnectionsConsistency error', failure);
+      }
+      if ((await this.isConnection(name)).result) {
+        try {
+          await this.closeConnection(name);
+        } catch (failure) {
+          console.log('closeConnection error', failure);
+        }
+      }
+      for (const migration of migrations) {
+        await this.addUpgradeStatement(name, migration.toVersion, migration.statements);
+      }
+      let connection: SqliteConnection;
+      try {
+        connection = await this.createConnection(name, false, DB_MODE, DB_VERSION);
+      } catch (failure) {
+        console.log('createConnection Error', failure);
+        throw toError(failure);
+      }
+      await connection.open();
+      this.state.next({ kind: 'open', userId, connection });
+      this.opened.next(true);
+    } catch (failure) {
+      // Without a store, statements fail at once rather than wait for ever.
+      this.state.next({ kind: 'none' });
+      throw toError(failure);
+    }
+  }
+
+  /** After a sign-out: later statements wait for the next user's database. */
+  releaseUserDatabase(): void {
+    if (this.sqlite) {
+      this.state.next({ kind: 'waiting' });
+    }
+  }
+
+  /** False where statements can only fail: a browser, or a database that did not open. */
+  isAvailable(): boolean {
+    return this.state.value.kind !== 'none';
+  }
+
+  query(sql: string, values: unknown[] = []): Promise<SqliteValues> {
+    return this.exclusive(async () => (await this.connection()).query(sql, values));
+  }
+
+  getFirst<T = SqliteRow>(sql: string, values?: unknown[]): Promise<T | null> {
+    return firstRow<T>(this.query(sql, values));
+  }
+
+  getAll<T = SqliteRow>(sql: string, values?: unknown[]): Promise<T[]> {
+    return allRows<T>(this.query(sql, values));
+  }
+
+  /**
+   * Runs `body` in one transaction; its statements go through the runner it is
+   * given. With `userId`, the transaction runs only on that user's database.
+   */
+  async transaction(body: (db: SqlRunner) => Promise<unknown>, userId?: number): Promise<true> {
+    if (this.inTransaction) {
+      throw new Error(NESTED_TRANSACTION);
+    }
+    this.inTransaction = true;
+    try {
+      return await this.exclusive(async () => {
+        const connection = await this.connection(userId);
+        await connection.query('BEGIN TRANSACTION;');
+        try {
+          await body(new TransactionRunner(connection));
+        } catch (failure) {
+          await this.rollback(connection);
+          throw toError(failure);
+        }
+        try {
+          await connection.query('COMMIT;');
+        } catch (failure) {
+          await this.rollback(connection);
+          throw toError(failure);
+        }
+        return true as const;
+      });
+    } catch (failure) {
+      throw toError(failure);
+    } finally {
+      this.inTransaction = false;
+    }
+  }
+
+  async createConnection(name: string, encrypted: boolean, mode: string, version: number): Promise<SqliteConnection> {
+    const connection = await this.facility('createConnection', (sqlite) =>
+      sqlite.createConnection(name, encrypted, mode, version, false),
+    );
+    if (!connection) {
+      throw new Error(`Cannot create connection: ${name}`);
+    }
+    return connection;
+  }
+
+  async closeConnection(name: string): Promise<void> {
+    await this.facility('closeConnection', (sqlite) => sqlite.closeConnection(name, false));
+    this.opened.next(false);
+  }
+
+  addUpgradeStatement(name: string, toVersion: number, statements: string[]): Promise<void> {
+    return this.facility('addUpgradeStatement', (sqlite) => sqlite.addUpgradeStatement(name, [{ toVersion, statements }]));
+  }
+
+  async getMigratableDbList(folder: string): Promise<{ values: string[] }> {
+    return { values: await this.facility('getMigratableDbList', (sqlite) => sqlite.getMigratableDbList(folder)) };
+  }
+
+  addSQLiteSuffix(folder: string, names: string[]): Promise<void> {
+    return this.facility('addSQLiteSuffix', (sqlite) => sqlite.addSQLiteSuffix(folder, names));
+  }
+
+  deleteOldDatabases(folder: string, names: string[]): Promise<void> {
+    return this.facility('deleteOldDatabases', (sqlite) => sqlite.deleteOldDatabases(folder, names));
+  }
+
+  async isConnection(name: string): Promise<{ result: boolean }> {
+    return { result: await this.facility('isConnection', (sqlite) => sqlite.isConnection(name, false)) };
+  }
+
+  private checkConnectionsConsistency(): Promise<void> {
+    return this.facility('checkConnectionsConsistency', (sqlite) => sqlite.checkConnectionsConsistency());
+  }
+
+  private async facility<T>(operation: string, call: (sqlite: SqliteAdapter) => Promise<T>): Promise<T> {
+    if (!this.sqlite) {
+      throw new Error(`${operation} error. No sqlite available`);
+    }
+    try {
+      return await call(this.sqlite);
+    } catch (failure) {
+      throw toError(failure);
+    }
+  }
+
+  /** The open database, once there is one; fails at once where there will be none. */
+  private async connection(userId?: number): Promise<SqliteConnection> {
+    const state = await firstValueFrom(this.state.pipe(filter((s) => s.kind !== 'waiting')));
+    if (state.kind === 'none') {
+      throw new Error(NO_STORE);
+    }
+    if (userId !== undefined && state.userId !== userId) {
+      throw new Error(OTHER_USER);
+    }
+    return state.connection;
+  }
+
+  private async rollback(connection: SqliteConnection): Promise<void> {
+    try {
+      await connection.query('ROLLBACK;');
+    } catch (failure) {
+      console.log('ROLLBACK error', failure);
+    }
+  }
+
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+}

@@ -1,0 +1,37 @@
+import type { SqlJsSqliteAdapter } from '../sqljs-sqlite.adapter';
+
+/**
+ * What a browser test reaches in the device build, as `window.lulaboTestDevice`:
+ * foreground changes, and the message database in the page.
+ */
+export interface DeviceHooks {
+  appStateListeners: Array<(isActive: boolean) => void>;
+  /** Sends the app to the background and back, as a user switching apps would. */
+  setAppActive(isActive: boolean): void;
+  /** Runs a statement on a database file of the page ("57-messages"); rows keyed by column. */
+  sql(name: string, statement: string, values?: unknown[]): Promise<Record<string, unknown>[]>;
+  sqlite: SqlJsSqliteAdapter | null;
+}
+
+declare global {
+  interface Window {
+    lulaboTestDevice?: DeviceHooks;
+  }
+}
+
+export function deviceHooks(): DeviceHooks {
+  window.lulaboTestDevice ??= {
+    appStateListeners: [],
+    setAppActive(isActive) {
+      this.appStateListeners.forEach((listener) => listener(isActive));
+    },
+    async sql(name, statement, values = []) {
+      if (!this.sqlite) {
+        throw new Error('No SQLite facility in this page');
+      }
+      return this.sqlite.run(name, statement, values);
+    },
+    sqlite: null,
+  };
+  return window.lulaboTestDevice;
+}

@@ -1,0 +1,46 @@
+import { Provider } from '@angular/core';
+import type initSqlJs from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
+import { DeviceAdapter } from '../../app/services/platform/device.adapter';
+import { ShellAdapter } from '../../app/services/platform/shell.adapter';
+import { SqliteAdapter } from '../../app/services/platform/sqlite.adapter';
+import { SqlJsSqliteAdapter } from '../sqljs-sqlite.adapter';
+import { deviceHooks } from './device-hooks';
+import { PhoneDeviceAdapter } from './phone-device.adapter';
+import { TestShellAdapter } from './test-shell.adapter';
+
+const SQL_JS = 'assets/sqljs/';
+
+declare global {
+  interface Window {
+    initSqlJs?: typeof initSqlJs;
+  }
+}
+
+/** sql.js's loader is written for both node and browsers; loaded as a script it needs no bundling. */
+function loadSqlJs(): Promise<SqlJsStatic> {
+  return new Promise<void>((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = `${SQL_JS}sql-wasm.js`;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`Cannot load ${script.src}`));
+    document.head.appendChild(script);
+  }).then(() => window.initSqlJs!({ locateFile: (file: string) => `${SQL_JS}${file}` }));
+}
+
+/** SQLite in the page: sql.js, its wasm served from the app's assets. */
+function pageSqlite(): SqlJsSqliteAdapter {
+  const sqlite = new SqlJsSqliteAdapter(loadSqlJs);
+  deviceHooks().sqlite = sqlite;
+  return sqlite;
+}
+
+/**
+ * The device build for browser tests (configuration "e2e-device") runs the
+ * phone code paths in Chromium: these fakes stand in for the device adapters.
+ */
+export const DEVICE_PROVIDERS: Provider[] = [
+  { provide: DeviceAdapter, useClass: PhoneDeviceAdapter },
+  { provide: ShellAdapter, useClass: TestShellAdapter },
+  { provide: SqliteAdapter, useFactory: pageSqlite },
+];

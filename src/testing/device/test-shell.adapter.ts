@@ -1,0 +1,11 @@
+import { Injectable } from '@angular/core';
+import { ShellAdapter } from '../../app/services/platform/shell.adapter';
+import { deviceHooks } from './device-hooks';
+
+/** The shell of the device build: foreground changes come from the browser test. */
+@Injectable()
+export class TestShellAdapter extends ShellAdapter {
+  override onAppStateChange(listener: (isActive: boolean) => void): void {
+    deviceHooks().appStateListeners.push(listener);
+  }
+}

@@ -1,0 +1,181 @@
+import type { Database, SqlJsStatic } from 'sql.js';
+import type { SqliteAdapter, SqliteConnection, SqliteUpgrade, SqliteValues } from '../app/services/platform/sqlite.adapter';
+
+/** The facility's own file naming: "57-messages" lives in "57-messagesSQLite.db". */
+export const sqliteFileName = (name: string): string => `${name}SQLite.db`;
+
+/** What crosses the native bridge: JSON, so `undefined` becomes NULL and rows are plain data. */
+const overTheBridge = <T>(value: T): T => JSON.parse(JSON.stringify(value ?? null)) as T;
+
+class SqlJsConnection implements SqliteConnection {
+  private db: Database | null = null;
+
+  constructor(
+    private readonly facility: SqlJsSqliteAdapter,
+    readonly name: string,
+    private readonly version: number,
+  ) {}
+
+  async open(): Promise<void> {
+    const db = await this.facility.file(this.name);
+    const current = Number(db.exec('PRAGMA user_version;')[0]?.values[0]?.[0] ?? 0);
+    const steps = this.facility
+      .upgradesOf(this.name)
+      .filter((step) => step.toVersion > current && step.toVersion <= this.version)
+      .sort((a, b) => a.toVersion - b.toVersion);
+    if (steps.length > 0) {
+      db.exec('BEGIN TRANSACTION;');
+      try {
+        steps.forEach((step) => step.statements.forEach((statement) => db.exec(statement)));
+        db.exec(`PRAGMA user_version = ${this.version};`);
+        db.exec('COMMIT;');
+      } catch (failure) {
+        db.exec('ROLLBACK;');
+        throw failure;
+      }
+    }
+    this.db = db;
+  }
+
+  async query(statement: string, values: unknown[] = []): Promise<SqliteValues> {
+    if (!this.db) {
+      throw new Error(`Connection ${this.name} is not open`);
+    }
+    this.facility.statements.push(statement);
+    const refusal = this.facility.refusal?.(statement);
+    if (refusal) {
+      throw new Error(refusal);
+    }
+    const prepared = this.db.prepare(statement);
+    try {
+      prepared.bind(overTheBridge(values) as never);
+      const rows: Record<string, unknown>[] = [];
+      while (prepared.step()) {
+        rows.push(prepared.getAsObject());
+      }
+      return overTheBridge({ values: rows });
+    } finally {
+      prepared.free();
+    }
+  }
+
+  close(): void {
+    this.db = null;
+  }
+}
+
+/**
+ * The SQLite facility on sql.js, a real SQLite engine in WebAssembly: real
+ * statements, transactions and rollbacks, for unit tests and for the device
+ * build of the browser tests. Files live in memory.
+ */
+export class SqlJsSqliteAdapter implements SqliteAdapter {
+  /** Every statement a connection was asked to run, in order. */
+  readonly statements: string[] = [];
+  /** Returns a failure text for statements the engine should refuse. */
+  refusal: ((statement: string) => string | null) | null = null;
+  /** Databases of the previous app generation, by folder and name. */
+  readonly legacy = new Map<string, Map<string, Database>>();
+  private readonly files = new Map<string, Database>();
+  private readonly connections = new Map<string, SqlJsConnection>();
+  private readonly upgrades = new Map<string, SqliteUpgrade[]>();
+  private engine: Promise<SqlJsStatic> | null = null;
+
+  constructor(private readonly loadEngine: () => Promise<SqlJsStatic>) {}
+
+  sql(): Promise<SqlJsStatic> {
+    this.engine ??= this.loadEngine();
+    return this.engine;
+  }
+
+  /** The database file of a connection name, made empty on first use. */
+  async file(name: string): Promise<Database> {
+    const fileName = sqliteFileName(name);
+    let db = this.files.get(fileName);
+    if (!db) {
+      db = new (await this.sql()).Database();
+      this.files.set(fileName, db);
+    }
+    return db;
+  }
+
+  hasFile(name: string): boolean {
+    return this.files.has(sqliteFileName(name));
+  }
+
+  /** Runs a statement on a file outside any connection (test set-up and checks). */
+  async run(name: string, statement: string, values: unknown[] = []): Promise<Record<string, unknown>[]> {
+    const db = await this.file(name);
+    const prepared = db.prepare(statement);
+    try {
+      prepared.bind(overTheBridge(values) as never);
+      const rows: Record<string, unknown>[] = [];
+      while (prepared.step()) {
+        rows.push(prepared.getAsObject());
+      }
+      return rows;
+    } finally {
+      prepared.free();
+    }
+  }
+
+  /** A database of the previous generation, not yet under the facility's naming. */
+  async addLegacy(folder: string, name: string, statements: string[]): Promise<void> {
+    const db = new (await this.sql()).Database();
+    statements.forEach((statement) => db.exec(statement));
+    const inFolder = this.legacy.get(folder) ?? new Map<string, Database>();
+    inFolder.set(name, db);
+    this.legacy.set(folder, inFolder);
+  }
+
+  upgradesOf(name: string): SqliteUpgrade[] {
+    return this.upgrades.get(name) ?? [];
+  }
+
+  async createConnection(name: string, _encrypted: boolean, _mode: string, version: number): Promise<SqliteConnection> {
+    if (this.connections.has(name)) {
+      throw new Error(`Connection ${name} already exists`);
+    }
+    const connection = new SqlJsConnection(this, name, version);
+    this.connections.set(name, connection);
+    return connection;
+  }
+
+  async closeConnection(name: string): Promise<void> {
+    const connection = this.connections.get(name);
+    if (!connection) {
+      throw new Error(`No connection ${name}`);
+    }
+    connection.close();
+    this.connections.delete(name);
+  }
+
+  async isConnection(name: string): Promise<boolean> {
+    return this.connections.has(name);
+  }
+
+  async checkConnectionsConsistency(): Promise<void> {}
+
+  async addUpgradeStatement(name: string, upgrades: SqliteUpgrade[]): Promise<void> {
+    const known = this.upgrades.get(name) ?? [];
+    this.upgrades.set(name, [...known.filter((step) => !upgrades.some((u) => u.toVersion === step.toVersion)), ...upgrades]);
+  }
+
+  async getMigratableDbList(folder: string): Promise<string[]> {
+    return [...(this.legacy.get(folder)?.keys() ?? [])];
+  }
+
+  async addSQLiteSuffix(folder: string, names: string[]): Promise<void> {
+    const sql = await this.sql();
+    for (const name of names) {
+      const old = this.legacy.get(folder)?.get(name);
+      if (old) {
+        this.files.set(sqliteFileName(name), new sql.Database(old.export()));
+      }
+    }
+  }
+
+  async deleteOldDatabases(folder: string, names: string[]): Promise<void> {
+    names.forEach((name) => this.legacy.get(folder)?.delete(name));
+  }
+}
