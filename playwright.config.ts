@@ -29,7 +29,7 @@ export default defineConfig({
     {
       command: `node --import tsx server/src/main.ts`,
       // Test control on, for this run's secret only; CORS for the test builds' origins.
-      env: { PORT: String(API_PORT), TEST_CONTROL_SECRET: e2eControlSecret(), APP_ORIGINS: loopbackOrigins([APP_PORT]) },
+      env: { PORT: String(API_PORT), TEST_CONTROL_SECRET: e2eControlSecret(), APP_ORIGINS: loopbackOrigins([APP_PORT, DEVICE_PORT]) },
       // Answers 403 without the secret, which counts as up.
       url: `http://127.0.0.1:${API_PORT}/__test/requests`,
       reuseExistingServer: false,
