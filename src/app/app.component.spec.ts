@@ -7,7 +7,6 @@ import { AppComponent, chooseLanguage } from './app.component';
 import { AppStateService } from './services/app-state.service';
 import { AuthService } from './services/auth.service';
 import { BadgeService } from './services/badge.service';
-import { DatabaseService } from './services/database.service';
 import { DeviceAdapter } from './services/platform/device.adapter';
 import { ShellAdapter } from './services/platform/shell.adapter';
 
@@ -47,7 +46,6 @@ describe('AppComponent unread marks', () => {
         { provide: AuthService, useValue: { authStatus$ } },
         { provide: AppStateService, useValue: {} },
         { provide: DeviceAdapter, useValue: { platform: () => 'web', isNative: () => false, languageTag: () => Promise.resolve('es') } },
-        { provide: DatabaseService, useValue: {} },
         { provide: ShellAdapter, useValue: shell },
         { provide: BadgeService, useValue: badgeService },
       ],

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
+import { Component, ErrorHandler, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
@@ -6,7 +6,7 @@ import { filter } from 'rxjs';
 import { AppStateService } from './services/app-state.service';
 import { AuthService } from './services/auth.service';
 import { BadgeService } from './services/badge.service';
-import { DatabaseService } from './services/database.service';
+import type { DatabaseService } from './services/database.service';
 import { DeviceAdapter } from './services/platform/device.adapter';
 import { ShellAdapter } from './services/platform/shell.adapter';
 
@@ -36,8 +36,8 @@ export class AppComponent {
   private readonly device = inject(DeviceAdapter);
   private readonly shell = inject(ShellAdapter);
   private readonly badgeService = inject(BadgeService);
-  private readonly databaseService = inject(DatabaseService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly injector = inject(Injector);
 
   constructor() {
     void this.platform.ready().then(() => this.initializeApp());
@@ -75,32 +75,38 @@ export class AppComponent {
     this.translate.use(chooseLanguage(tag));
   }
 
-  /** Only the native shell has a local message store. */
+  /** Only the native shell has a local message store; a browser never loads its code. */
   private initDatabase(): void {
     if (!this.device.isNative()) {
       return;
     }
-    this.databaseService.init().then(
-      () =>
-        this.signInStatus().subscribe((signedIn) => {
-          if (signedIn) {
-            void this.openUserDatabase();
-          } else {
-            // The next user's statements must not land in this user's store.
-            this.databaseService.releaseUserDatabase();
-          }
-        }),
-      (error: unknown) => console.log('error', error),
-    );
+    import('./services/database.service')
+      .then(async ({ DatabaseService }) => {
+        const databaseService = this.injector.get(DatabaseService);
+        await databaseService.init();
+        return databaseService;
+      })
+      .then(
+        (databaseService) =>
+          this.signInStatus().subscribe((signedIn) => {
+            if (signedIn) {
+              void this.openUserDatabase(databaseService);
+            } else {
+              // The next user's statements must not land in this user's store.
+              databaseService.releaseUserDatabase();
+            }
+          }),
+        (error: unknown) => console.log('error', error),
+      );
   }
 
-  private async openUserDatabase(): Promise<void> {
+  private async openUserDatabase(databaseService: DatabaseService): Promise<void> {
     const user = this.authService.getUserInfo();
     if (!user) {
       return;
     }
     try {
-      await this.databaseService.openUserDatabase(user.id);
+      await databaseService.openUserDatabase(user.id);
     } catch (failure) {
       this.errorHandler.handleError(failure);
     }
