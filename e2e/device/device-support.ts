@@ -1,26 +1,12 @@
-import { Page, expect, test as base } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 /**
  * Device flows run the "e2e-device" build: the app believes it runs on a
  * phone, its message database is sql.js in the page, and
  * `window.lulaboTestDevice` lets a test switch apps and read the database.
- * Every flow fails on a console error or an uncaught page error.
+ * They use the browser tests' `test` from `../support`, which fails on console
+ * errors and icon warnings.
  */
-export const test = base.extend<{ consoleErrors: string[] }>({
-  consoleErrors: [
-    async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-      page.on('pageerror', (e) => errors.push(e.message));
-      await use(errors);
-      expect(errors, 'console errors').toEqual([]);
-    },
-    { auto: true },
-  ],
-});
-
-export { expect };
-
 type Row = Record<string, unknown>;
 
 /** The id of the user the app has stored as signed in. */

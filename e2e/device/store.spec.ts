@@ -1,5 +1,5 @@
-import { resetServer, signIn } from '../support';
-import { deviceSql, expect, test } from './device-support';
+import { expect, resetServer, signIn, test } from '../support';
+import { deviceSql } from './device-support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
