@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Media } from '@capacitor-community/media';
+
+// Fetched on first use, like the other media plugins.
+const plugin = () => import('@capacitor-community/media').then((module) => module.Media);
 import { FileSystemAdapter } from './file-system.adapter';
 
 export type AlbumKind = 'image' | 'video' | 'document' | 'audio';
@@ -34,11 +36,12 @@ export class AlbumAdapter {
       const stored = await this.fileSystem.copy(path, `${folder}/${lastPart(path)}`);
       return { path: stored, name: lastPart(stored) };
     }
+    const media = await plugin();
     const options = { path, albumIdentifier: await this.albumIdentifier(album) };
-    const answer = kind === 'image' ? await Media.savePhoto(options) : await Media.saveVideo(options);
+    const answer = kind === 'image' ? await media.savePhoto(options) : await media.saveVideo(options);
     // iOS answers the asset's identifier; its file path is asked for apart.
     const stored =
-      answer.filePath ?? (answer.identifier ? (await Media.getMediaByIdentifier({ identifier: answer.identifier })).path : path);
+      answer.filePath ?? (answer.identifier ? (await media.getMediaByIdentifier({ identifier: answer.identifier })).path : path);
     return { path: stored, name: lastPart(stored) };
   }
 
@@ -55,12 +58,13 @@ export class AlbumAdapter {
   }
 
   private async findOrCreate(name: string): Promise<string> {
-    const find = async () => (await Media.getAlbums()).albums.find((album) => album.name === name)?.identifier;
+    const media = await plugin();
+    const find = async () => (await media.getAlbums()).albums.find((album) => album.name === name)?.identifier;
     const existing = await find();
     if (existing) {
       return existing;
     }
-    await Media.createAlbum({ name });
+    await media.createAlbum({ name });
     const created = await find();
     if (!created) {
       throw new Error(`Cannot create album ${name}`);

@@ -1,5 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { CameraSource } from '@capacitor/camera';
+
+// Fetched on first use: photos are taken only from the chat, the broadcast and the profile.
+const plugin = () => import('@capacitor/camera');
 
 export type PhotoSource = 'camera' | 'photos' | 'prompt';
 
@@ -20,23 +23,21 @@ export interface TakenPhoto {
   webPath: string;
 }
 
-const SOURCES: Record<PhotoSource, CameraSource> = {
-  camera: CameraSource.Camera,
-  photos: CameraSource.Photos,
-  prompt: CameraSource.Prompt,
-};
+// The plugin's own names for the sources.
+const SOURCES: Record<PhotoSource, `${CameraSource}`> = { camera: 'CAMERA', photos: 'PHOTOS', prompt: 'PROMPT' };
 
 /** Camera and photo library; photos always come back as files. */
 @Injectable({ providedIn: 'root' })
 export class CameraAdapter {
   async getPhoto(options: PhotoOptions): Promise<TakenPhoto> {
-    const photo = await Camera.getPhoto({ ...options, source: SOURCES[options.source], resultType: CameraResultType.Uri });
+    const { Camera, CameraResultType } = await plugin();
+    const photo = await Camera.getPhoto({ ...options, source: SOURCES[options.source] as CameraSource, resultType: CameraResultType.Uri });
     const webPath = photo.webPath ?? '';
     return { path: photo.path ?? webPath, webPath };
   }
 
   async pickImages(options: Omit<PhotoOptions, 'source' | 'saveToGallery' | 'allowEditing'> & { limit: number }): Promise<TakenPhoto[]> {
-    const { photos } = await Camera.pickImages(options);
+    const { photos } = await (await plugin()).Camera.pickImages(options);
     return photos.map((photo) => ({ path: photo.path ?? photo.webPath, webPath: photo.webPath }));
   }
 }

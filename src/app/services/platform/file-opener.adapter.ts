@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { FileOpener } from '@capacitor-community/file-opener';
+
+// Fetched on first use: documents open only from the chat.
+const plugin = () => import('@capacitor-community/file-opener').then((module) => module.FileOpener);
 
 /** Opens a local file in the device's app for its kind. */
 @Injectable({ providedIn: 'root' })
@@ -11,6 +13,6 @@ export class FileOpenerAdapter {
       window.open(Capacitor.convertFileSrc(path), '_blank', 'noopener');
       return;
     }
-    await FileOpener.open({ filePath: path, contentType, openWithDefault: true });
+    await (await plugin()).open({ filePath: path, contentType, openWithDefault: true });
   }
 }

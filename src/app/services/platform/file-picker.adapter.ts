@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { FilePicker } from '@capawesome/capacitor-file-picker';
+
+// Fetched on first use: pickers open only from the chat and the broadcast.
+const plugin = () => import('@capawesome/capacitor-file-picker').then((module) => module.FilePicker);
 
 /** A picked file: its name, device path, and the address the screens load it from. */
 export interface PickedFile {
@@ -15,7 +17,7 @@ export class FilePickerAdapter {
   async pickFiles(types: string[], limit = 1): Promise<PickedFile[]> {
     let files;
     try {
-      ({ files } = await FilePicker.pickFiles({ types, limit }));
+      ({ files } = await (await plugin()).pickFiles({ types, limit }));
     } catch (failure) {
       if (/cancel/i.test(String((failure as { message?: unknown })?.message ?? failure))) {
         return [];

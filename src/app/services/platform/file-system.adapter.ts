@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+
+// Fetched on first use; showing a local file needs only the core's address conversion.
+const plugin = () => import('@capacitor/filesystem');
 import { blobToBase64 } from './base64';
 
 /** Files of the app: written into its data directory, read, copied and deleted by full path. */
@@ -13,24 +15,25 @@ export class FileSystemAdapter {
   async writeData(relativePath: string, data: Blob | string): Promise<string> {
     // The native bridge carries text only; the browser store takes blobs as they are.
     const payload = typeof data !== 'string' && Capacitor.isNativePlatform() ? await blobToBase64(data) : data;
+    const { Filesystem, Directory } = await plugin();
     const { uri } = await Filesystem.writeFile({ path: relativePath, data: payload, directory: Directory.Data, recursive: true });
     return uri;
   }
 
   /** The whole file as base64 text. */
   async readBase64(path: string): Promise<string> {
-    const { data } = await Filesystem.readFile({ path });
+    const { data } = await (await plugin()).Filesystem.readFile({ path });
     return typeof data === 'string' ? data : blobToBase64(data);
   }
 
   /** Copies a file to a full path and answers the copy's path. */
   async copy(from: string, to: string): Promise<string> {
-    return (await Filesystem.copy({ from, to })).uri;
+    return (await (await plugin()).Filesystem.copy({ from, to })).uri;
   }
 
   /** Deletes a file by its full path (no base folder). */
   async deleteFile(path: string): Promise<void> {
-    await Filesystem.deleteFile({ path });
+    await (await plugin()).Filesystem.deleteFile({ path });
   }
 
   /** The address under which the screens load a local file. */

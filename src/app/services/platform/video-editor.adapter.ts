@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { VideoEditor } from '@whiteguru/capacitor-plugin-video-editor';
+// Fetched on first use: only picked and recorded videos need it.
+const plugin = () => import('@whiteguru/capacitor-plugin-video-editor').then((module) => module.VideoEditor);
 
 export interface TrimRange {
   /** milliseconds */
@@ -22,15 +23,15 @@ export interface ProgressWatch {
 @Injectable({ providedIn: 'root' })
 export class VideoEditorAdapter {
   async edit(path: string, trim: TrimRange, transcode: TranscodeSize): Promise<string> {
-    return (await VideoEditor.edit({ path, trim, transcode })).file.path;
+    return (await (await plugin()).edit({ path, trim, transcode })).file.path;
   }
 
   /** A still of the video's start as an image file. */
   async thumbnail(path: string, width: number, height: number): Promise<string> {
-    return (await VideoEditor.thumbnail({ path, width, height, at: 0 })).file.path;
+    return (await (await plugin()).thumbnail({ path, width, height, at: 0 })).file.path;
   }
 
   async onProgress(listener: (progress: number) => void): Promise<ProgressWatch> {
-    return VideoEditor.addListener('transcodeProgress', (info) => listener(info.progress));
+    return (await plugin()).addListener('transcodeProgress', (info) => listener(info.progress));
   }
 }

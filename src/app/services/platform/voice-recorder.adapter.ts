@@ -1,19 +1,20 @@
 import { Injectable } from '@angular/core';
-import { VoiceRecorder } from 'capacitor-voice-recorder';
+// Fetched on first use: only the chat records voice notes.
+const plugin = () => import('capacitor-voice-recorder').then((module) => module.VoiceRecorder);
 
 /** The microphone's voice recorder. */
 @Injectable({ providedIn: 'root' })
 export class VoiceRecorderAdapter {
   async hasPermission(): Promise<boolean> {
-    return (await VoiceRecorder.hasAudioRecordingPermission()).value;
+    return (await (await plugin()).hasAudioRecordingPermission()).value;
   }
 
   async requestPermission(): Promise<boolean> {
-    return (await VoiceRecorder.requestAudioRecordingPermission()).value;
+    return (await (await plugin()).requestAudioRecordingPermission()).value;
   }
 
   async start(): Promise<void> {
-    const { value } = await VoiceRecorder.startRecording();
+    const { value } = await (await plugin()).startRecording();
     if (!value) {
       throw new Error('The voice recorder did not start');
     }
@@ -21,6 +22,6 @@ export class VoiceRecorderAdapter {
 
   /** Stops and answers the recording as base64 data, or nothing when there is none. */
   async stop(): Promise<string | undefined> {
-    return (await VoiceRecorder.stopRecording()).value.recordDataBase64 || undefined;
+    return (await (await plugin()).stopRecording()).value.recordDataBase64 || undefined;
   }
 }
