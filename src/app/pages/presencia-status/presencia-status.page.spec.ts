@@ -12,10 +12,11 @@ import { User } from '../../models/user';
 import { AppStateService } from '../../services/app-state.service';
 import { LoadingService } from '../../services/loading.service';
 import { GeolocationAdapter, PositionError, PositionFix } from '../../services/platform/geolocation.adapter';
-import { MapAdapter, MapMarker } from '../../services/platform/map.adapter';
+import { MapAdapter } from '../../services/platform/map.adapter';
 import { CheckinModalComponent, CheckoutModalComponent } from './presencia-check-modal.component';
 import { PresenciaStatusPage } from './presencia-status.page';
 import { PresenciaStatusPageModule } from './presencia-status.module';
+import { fakeMap } from '../../../testing/fake-map';
 import { TEST_LIMITS } from '../../../testing/presencia-limits.fixture';
 
 // Icons resolve their files against this; jsdom has no page address of its own.
@@ -61,14 +62,7 @@ function setUp(options: { centro?: Centro | null } = {}) {
     }),
     clearWatch: vi.fn().mockResolvedValue(undefined),
   };
-  let markers = 0;
-  const map = {
-    setMapType: vi.fn().mockResolvedValue(undefined),
-    addMarker: vi.fn(async (_marker: MapMarker) => `marker-${++markers}`),
-    removeMarker: vi.fn().mockResolvedValue(undefined),
-    destroy: vi.fn().mockResolvedValue(undefined),
-  };
-  const maps = { create: vi.fn().mockResolvedValue(map) };
+  const { map, maps } = fakeMap();
   const modal = {
     present: vi.fn().mockResolvedValue(undefined),
     onWillDismiss: vi.fn().mockResolvedValue({ data: undefined, role: 'cancel' }),

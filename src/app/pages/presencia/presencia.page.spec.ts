@@ -12,7 +12,8 @@ import { Presencia, PresenciaErrores } from '../../models/presencia';
 import { AppStateService } from '../../services/app-state.service';
 import { LoadingService } from '../../services/loading.service';
 import { GeolocationAdapter } from '../../services/platform/geolocation.adapter';
-import { MapAdapter, MapMarker } from '../../services/platform/map.adapter';
+import { MapAdapter } from '../../services/platform/map.adapter';
+import { fakeMap } from '../../../testing/fake-map';
 import { PresenciaPageModule } from './presencia.module';
 import { PresenciaPage } from './presencia.page';
 
@@ -51,17 +52,6 @@ function providers(maps: { create: ReturnType<typeof vi.fn> }) {
     { provide: LoadingService, useValue: { during: (work: () => Promise<unknown>) => work() } },
     { provide: AppStateService, useValue: { getCentro: () => CENTRO } },
   ];
-}
-
-function fakeMap() {
-  let markers = 0;
-  const map = {
-    setMapType: vi.fn().mockResolvedValue(undefined),
-    addMarker: vi.fn(async (_marker: MapMarker) => `marker-${++markers}`),
-    removeMarker: vi.fn().mockResolvedValue(undefined),
-    destroy: vi.fn().mockResolvedValue(undefined),
-  };
-  return { map, maps: { create: vi.fn().mockResolvedValue(map) } };
 }
 
 function setUp() {
