@@ -138,6 +138,21 @@ describe('EventosPage', () => {
     expect(marked).toEqual(['2022-05-03', '2022-05-31', '2022-06-02']);
   });
 
+  it.each(['UTC', 'America/Los_Angeles', 'Asia/Tokyo'])('highlights the selected day on the grid, in %s', async (zone) => {
+    const original = process.env['TZ'];
+    process.env['TZ'] = zone;
+    onTestFinished(() => {
+      process.env['TZ'] = original;
+    });
+    const t = await setUp();
+    await t.answerRange(MAY_NOTES);
+    const selected = () => Array.from(t.el.querySelectorAll<HTMLElement>('.selected-day')).map((c) => c.dataset['date']);
+    expect(selected()).toEqual(['2022-05-10']);
+    t.calendar().select(new Date(2022, 4, 31));
+    await t.settle();
+    expect(selected()).toEqual(['2022-05-31']);
+  });
+
   it('prev and next ask for the ranges of the neighbouring months', async () => {
     const t = await setUp();
     await t.answerRange([]);
