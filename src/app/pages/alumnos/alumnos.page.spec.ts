@@ -15,6 +15,7 @@ import { BadgeService } from '../../services/badge.service';
 import { LoadingService } from '../../services/loading.service';
 import { AlumnosPageModule } from './alumnos.module';
 import { AlumnosPage } from './alumnos.page';
+import { FakeLoadingService, provideFakeLoading } from '../../../testing/loading.fake';
 
 @Component({ template: '' })
 class ElsewhereComponent {}
@@ -43,7 +44,6 @@ const ALUMNOS_URL = `${environment.apiUrl}/profesor/centro/1/alumno`;
 async function setUp() {
   const badges = new BehaviorSubject(new AppBadges());
   const state = { getCentro: vi.fn(() => CENTRO), setAlumnos: vi.fn() };
-  const loading = { during: vi.fn((work: () => Promise<unknown>) => work()) };
   TestBed.configureTestingModule({
     imports: [AlumnosPageModule],
     providers: [
@@ -56,9 +56,10 @@ async function setUp() {
       ]),
       { provide: AppStateService, useValue: state },
       { provide: BadgeService, useValue: { badgesUpdated$: badges } },
-      { provide: LoadingService, useValue: loading },
+      provideFakeLoading(),
     ],
   });
+  const loading = TestBed.inject(LoadingService) as FakeLoadingService;
   const harness = await RouterTestingHarness.create();
   const page = await harness.navigateByUrl('/app/alumnos', AlumnosPage);
   const http = TestBed.inject(HttpTestingController);
@@ -104,7 +105,7 @@ describe('AlumnosPage', () => {
     expect(names()).toEqual(ALUMNOS.map((a) => `${a.nombre} ${a.apellidos}`));
     expect(state.setAlumnos.mock.calls[0][0].map((a: Alumno) => a.id)).toEqual([2, 1, 4, 5, 6, 7]);
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('ALUMNOS.header');
-    expect(loading.during).toHaveBeenCalledTimes(1);
+    expect(loading.shown).toHaveBeenCalledTimes(1);
   });
 
   it('waits 250 ms after typing and shows the search placeholder', async () => {

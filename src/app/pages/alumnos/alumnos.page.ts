@@ -56,20 +56,17 @@ export class AlumnosPage implements ViewWillEnter {
   private async loadData(): Promise<void> {
     this.centro = this.appStateService.getCentro();
     const centro = this.centro;
-    try {
-      await this.loading.during(async () => {
-        if (!centro) {
-          throw new Error('No current centre');
-        }
-        const alumnos = await firstValueFrom(this.alumnoService.query(centro.id));
-        this.alumnos = alumnos;
-        this.setFilteredItems();
-        this.appStateService.setAlumnos(alumnos);
-      });
-    } catch (failure) {
-      console.log('Error loading', failure);
-      return;
+    const loaded = await this.loading.load(async () => {
+      if (!centro) {
+        throw new Error('No current centre');
+      }
+      const alumnos = await firstValueFrom(this.alumnoService.query(centro.id));
+      this.alumnos = alumnos;
+      this.setFilteredItems();
+      this.appStateService.setAlumnos(alumnos);
+    });
+    if (loaded.ok) {
+      this.badges.follow();
     }
-    this.badges.follow();
   }
 }

@@ -16,6 +16,7 @@ import { BadgeService } from '../../services/badge.service';
 import { LoadingService } from '../../services/loading.service';
 import { AulaPageModule } from './aula.module';
 import { AulaPage } from './aula.page';
+import { FakeLoadingService, provideFakeLoading } from '../../../testing/loading.fake';
 
 @Component({ template: '' })
 class ElsewhereComponent {}
@@ -40,7 +41,6 @@ type Answer<T> = T | 'fail';
 async function setUp(centro: Centro | null = CENTRO) {
   const badges = new BehaviorSubject(new AppBadges());
   const state = { getCentro: vi.fn(() => centro), setAlumnos: vi.fn() };
-  const loading = { during: vi.fn((work: () => Promise<unknown>) => work()) };
   TestBed.configureTestingModule({
     imports: [AulaPageModule],
     providers: [
@@ -53,9 +53,10 @@ async function setUp(centro: Centro | null = CENTRO) {
       ]),
       { provide: AppStateService, useValue: state },
       { provide: BadgeService, useValue: { badgesUpdated$: badges } },
-      { provide: LoadingService, useValue: loading },
+      provideFakeLoading(),
     ],
   });
+  const loading = TestBed.inject(LoadingService) as FakeLoadingService;
   const harness = await RouterTestingHarness.create();
   const page = await harness.navigateByUrl('/app/aulas/2', AulaPage);
   const http = TestBed.inject(HttpTestingController);
@@ -91,7 +92,7 @@ describe('AulaPage', () => {
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Caminantes');
     expect(state.setAlumnos).toHaveBeenCalledTimes(1);
     expect(state.setAlumnos.mock.calls[0][0].map((a: Alumno) => a.id)).toEqual([7, 4, 5]);
-    expect(loading.during).toHaveBeenCalledTimes(1);
+    expect(loading.shown).toHaveBeenCalledTimes(1);
   });
 
   it('asks for the children under the class\'s own centre', async () => {

@@ -50,21 +50,18 @@ export class AulaPage implements ViewWillEnter {
     const aulaId = Number(this.route.snapshot.paramMap.get('aulaId'));
     this.centro = this.appStateService.getCentro();
     const centro = this.centro;
-    try {
-      await this.loading.during(async () => {
-        if (!centro) {
-          throw new Error('No current centre');
-        }
-        const aula = await firstValueFrom(this.aulaService.get(centro.id, aulaId));
-        this.aula = aula;
-        const alumnos = await firstValueFrom(this.alumnoService.query(aula.centroId, { aula_id: aula.id }));
-        this.alumnos = alumnos;
-        this.appStateService.setAlumnos(alumnos);
-      });
-    } catch (failure) {
-      console.log('Error loading', failure);
-      return;
+    const loaded = await this.loading.load(async () => {
+      if (!centro) {
+        throw new Error('No current centre');
+      }
+      const aula = await firstValueFrom(this.aulaService.get(centro.id, aulaId));
+      this.aula = aula;
+      const alumnos = await firstValueFrom(this.alumnoService.query(aula.centroId, { aula_id: aula.id }));
+      this.alumnos = alumnos;
+      this.appStateService.setAlumnos(alumnos);
+    });
+    if (loaded.ok) {
+      this.badges.follow();
     }
-    this.badges.follow();
   }
 }

@@ -15,6 +15,7 @@ import { BadgeService } from '../../services/badge.service';
 import { LoadingService } from '../../services/loading.service';
 import { CentroPageModule } from './centro.module';
 import { CentroPage } from './centro.page';
+import { FakeLoadingService, provideFakeLoading } from '../../../testing/loading.fake';
 
 @Component({ template: '', standalone: true })
 class ElsewhereComponent {}
@@ -37,7 +38,6 @@ const AULA_URL = `${environment.apiUrl}/profesor/centro/1/aula`;
 async function setUp() {
   const badges = new BehaviorSubject(new AppBadges());
   const errors = { handleError: vi.fn() };
-  const loading = { during: vi.fn((work: () => Promise<unknown>) => work()) };
   TestBed.configureTestingModule({
     imports: [CentroPageModule],
     providers: [
@@ -50,10 +50,11 @@ async function setUp() {
       ]),
       { provide: AppStateService, useValue: { getCentro: () => CENTRO } },
       { provide: BadgeService, useValue: { badgesUpdated$: badges } },
-      { provide: LoadingService, useValue: loading },
+      provideFakeLoading(),
       { provide: ErrorHandler, useValue: errors },
     ],
   });
+  const loading = TestBed.inject(LoadingService) as FakeLoadingService;
   const harness = await RouterTestingHarness.create();
   const page = await harness.navigateByUrl('/app/centros/1', CentroPage);
   const http = TestBed.inject(HttpTestingController);
@@ -92,7 +93,7 @@ describe('CentroPage', () => {
     ]);
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe(CENTRO.nombre);
     expect(el.querySelector('app-centro-header h2')?.textContent?.trim()).toBe(CENTRO.nombre);
-    expect(loading.during).toHaveBeenCalledTimes(1);
+    expect(loading.shown).toHaveBeenCalledTimes(1);
   });
 
   it.each([

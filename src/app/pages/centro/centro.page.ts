@@ -77,12 +77,10 @@ export class CentroPage implements ViewWillEnter {
   private async loadData(): Promise<void> {
     const centroId = Number(this.route.snapshot.paramMap.get('centroId'));
     this.centro = this.appStateService.getCentro();
-    try {
-      this.aulas = await this.loading.during(() => firstValueFrom(this.aulaService.query(centroId)));
-    } catch (failure) {
-      console.log('Error loading', failure);
-      return;
+    const loaded = await this.loading.load(() => firstValueFrom(this.aulaService.query(centroId)));
+    if (loaded.ok) {
+      this.aulas = loaded.value;
+      this.badges.follow();
     }
-    this.badges.follow();
   }
 }

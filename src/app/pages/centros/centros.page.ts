@@ -29,10 +29,9 @@ export class CentrosPage implements OnInit {
   }
 
   private async loadData(): Promise<void> {
-    try {
-      this.centros = await this.loading.during(() => firstValueFrom(this.centroService.query()));
-    } catch (failure) {
-      console.log('Error loading', failure);
+    const loaded = await this.loading.load(() => firstValueFrom(this.centroService.query()));
+    if (loaded.ok) {
+      this.centros = loaded.value;
     }
   }
 }

@@ -10,10 +10,10 @@ import { Evento } from '../../models/evento';
 import { AlertService } from '../../services/alert.service';
 import { AppStateService } from '../../services/app-state.service';
 import { LanguageService } from '../../services/language.service';
-import { LoadingService } from '../../services/loading.service';
 import { EventosPageModule } from './eventos.module';
 import { EventosPage } from './eventos.page';
 import { MonthCalendarComponent } from './month-calendar.component';
+import { provideFakeLoading } from '../../../testing/loading.fake';
 
 const BASE = `${environment.apiUrl}/profesor/centro/1/evento`;
 /** Tuesday 10 May 2022; May 2022 starts on a Sunday. */
@@ -43,7 +43,7 @@ async function setUp(options: { locale?: string } = {}) {
       provideTranslateService(),
       { provide: AlertController, useValue: alertController },
       { provide: AlertService, useValue: alerts },
-      { provide: LoadingService, useValue: { during: (work: () => Promise<unknown>) => work() } },
+      provideFakeLoading(),
       { provide: AppStateService, useValue: { getCentro: () => centro } },
       ...(options.locale ? [{ provide: LanguageService, useValue: { getCurrentCultureLang: () => options.locale } }] : []),
     ],

@@ -75,18 +75,16 @@ export class EventosPage implements OnInit, ViewWillEnter {
       return;
     }
     this.range = range;
-    try {
-      const eventos = await this.loading.during(() =>
-        firstValueFrom(
-          this.eventoService.query(centro.id, {
-            starts_at: start.toFormat('yyyy-MM-dd'),
-            ends_at: end.toFormat('yyyy-MM-dd'),
-          }),
-        ),
-      );
-      this.eventSource = eventos.map(toCalendarEvent);
-    } catch (failure) {
-      console.log('Error loading', failure);
+    const loaded = await this.loading.load(() =>
+      firstValueFrom(
+        this.eventoService.query(centro.id, {
+          starts_at: start.toFormat('yyyy-MM-dd'),
+          ends_at: end.toFormat('yyyy-MM-dd'),
+        }),
+      ),
+    );
+    if (loaded.ok) {
+      this.eventSource = loaded.value.map(toCalendarEvent);
     }
   }
 
@@ -156,10 +154,8 @@ export class EventosPage implements OnInit, ViewWillEnter {
    * note's own month would drop the marks of the neighbouring days on the grid.
    */
   private async change(failedKey: string, send: () => ReturnType<EventoService['delete']>): Promise<void> {
-    try {
-      await this.loading.during(() => firstValueFrom(send()));
-    } catch (failure) {
-      console.log('Error loading', failure);
+    const sent = await this.loading.load(() => firstValueFrom(send()));
+    if (!sent.ok) {
       await this.alerts.error(failedKey);
       return;
     }

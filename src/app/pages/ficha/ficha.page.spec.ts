@@ -14,11 +14,11 @@ import { Ficha } from '../../models/ficha';
 import { AppStateService } from '../../services/app-state.service';
 import { AuthService } from '../../services/auth.service';
 import { BadgeService } from '../../services/badge.service';
-import { LoadingService } from '../../services/loading.service';
 import { PendingFichaService } from '../../services/pending-ficha.service';
 import { environment } from '../../../environments/environment';
 import { FichaPageModule } from './ficha.module';
 import { FichaPage } from './ficha.page';
+import { provideFakeLoading } from '../../../testing/loading.fake';
 
 const API = `${environment.apiUrl}/profesor/centro/1`;
 let current: HttpTestingController | undefined;
@@ -103,7 +103,7 @@ function setUp({ list = [alumno(6), alumno(7), alumno(8)], centro = CENTRO }: Op
       { provide: AppStateService, useValue: state },
       { provide: AuthService, useValue: { authStatus$: authStatus } },
       { provide: BadgeService, useValue: badges },
-      { provide: LoadingService, useValue: { during: (work: () => Promise<unknown>) => work() } },
+      provideFakeLoading(),
       { provide: AlertController, useValue: alerts },
       { provide: NavController, useValue: nav },
       { provide: ModalController, useValue: modals },

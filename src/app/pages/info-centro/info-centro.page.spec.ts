@@ -6,9 +6,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { Centro } from '../../models/centro';
 import { AppStateService } from '../../services/app-state.service';
-import { LoadingService } from '../../services/loading.service';
 import { InfoCentroPageModule } from './info-centro.module';
 import { InfoCentroPage } from './info-centro.page';
+import { provideFakeLoading } from '../../../testing/loading.fake';
 
 const URL = `${environment.apiUrl}/profesor/centro/1/infocentro`;
 
@@ -21,7 +21,7 @@ function setUp() {
       provideHttpClientTesting(),
       provideRouter([]),
       provideTranslateService(),
-      { provide: LoadingService, useValue: { during: (work: () => Promise<unknown>) => work() } },
+      provideFakeLoading(),
       { provide: AppStateService, useValue: { getCentro: () => centro } },
     ],
   });

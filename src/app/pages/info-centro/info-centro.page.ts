@@ -39,16 +39,14 @@ export class InfoCentroPage implements ViewWillEnter {
   async loadData(): Promise<void> {
     this.centro = this.appStateService.getCentro();
     const centro = this.centro;
-    try {
-      const entries = await this.loading.during(async () => {
-        if (!centro) {
-          throw new Error('No current centre');
-        }
-        return firstValueFrom(this.infocentroService.query(centro.id));
-      });
-      this.infocentros = entries.map((entry) => ({ ...entry, link: safeWebUrl(entry.url) }));
-    } catch (failure) {
-      console.log('Error loading', failure);
+    const loaded = await this.loading.load(async () => {
+      if (!centro) {
+        throw new Error('No current centre');
+      }
+      return firstValueFrom(this.infocentroService.query(centro.id));
+    });
+    if (loaded.ok) {
+      this.infocentros = loaded.value.map((entry) => ({ ...entry, link: safeWebUrl(entry.url) }));
     }
   }
 }

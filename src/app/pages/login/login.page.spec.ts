@@ -4,10 +4,10 @@ import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../services/alert.service';
 import { AuthService } from '../../services/auth.service';
-import { LoadingService } from '../../services/loading.service';
 import { DeviceAdapter } from '../../services/platform/device.adapter';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
+import { provideFakeLoading } from '../../../testing/loading.fake';
 
 function setUp(login: () => Promise<void>) {
   const auth = { login: vi.fn(login) };
@@ -19,7 +19,7 @@ function setUp(login: () => Promise<void>) {
       provideTranslateService(),
       { provide: AuthService, useValue: auth },
       { provide: AlertService, useValue: alerts },
-      { provide: LoadingService, useValue: { during: (work: () => Promise<unknown>) => work() } },
+      provideFakeLoading(),
       { provide: DeviceAdapter, useValue: { appVersion: () => Promise.resolve(null) } },
     ],
   });

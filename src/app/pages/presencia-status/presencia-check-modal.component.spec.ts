@@ -9,6 +9,7 @@ import { environment } from '../../../environments/environment';
 import { CheckVerdict, JudgedPresencia, judgedPresencia } from '../../models/presencia';
 import { AlertService } from '../../services/alert.service';
 import { LoadingService } from '../../services/loading.service';
+import { FakeLoadingService, provideFakeLoading } from '../../../testing/loading.fake';
 import { PositionFix } from '../../services/platform/geolocation.adapter';
 import { CheckinModalComponent, CheckoutModalComponent, PresenciaCheckModal } from './presencia-check-modal.component';
 import { PresenciaStatusPageModule } from './presencia-status.module';
@@ -36,7 +37,6 @@ type El = HTMLElement & { disabled?: boolean; color?: string };
 function setUp(component: Type<PresenciaCheckModal>, userPosition?: PositionFix) {
   const modalController = { dismiss: vi.fn().mockResolvedValue(true) };
   const alerts = { error: vi.fn().mockResolvedValue(undefined) };
-  const overlay = vi.fn((work: () => Promise<unknown>) => work());
   TestBed.configureTestingModule({
     imports: [PresenciaStatusPageModule],
     providers: [
@@ -46,9 +46,10 @@ function setUp(component: Type<PresenciaCheckModal>, userPosition?: PositionFix)
       provideTranslateService(),
       { provide: ModalController, useValue: modalController },
       { provide: AlertService, useValue: alerts },
-      { provide: LoadingService, useValue: { during: overlay } },
+      provideFakeLoading(),
     ],
   });
+  const overlay = (TestBed.inject(LoadingService) as FakeLoadingService).shown;
   const fixture = TestBed.createComponent(component);
   const shift = presencia();
   fixture.componentRef.setInput('presencia', shift);

@@ -64,13 +64,11 @@ export abstract class PresenciaCheckModal implements OnInit {
   async ok(): Promise<void> {
     const request: PresenciaCheckRequest = { force: this.inputs.force, coords: { ...this.inputs.coords } };
     const { centroId, id } = this.presencia;
-    try {
-      await this.loading.during(() =>
-        firstValueFrom(this.presenciaService[this.dialog.operation](centroId, id, request)),
-      );
-    } catch (failure) {
-      console.log('Error loading', failure);
-      const message = serverMessage(failure);
+    const sent = await this.loading.load(() =>
+      firstValueFrom(this.presenciaService[this.dialog.operation](centroId, id, request)),
+    );
+    if (!sent.ok) {
+      const message = serverMessage(sent.failure);
       await this.alertService.error(this.dialog.failureKey, message ? `. ${message}` : undefined);
       return;
     }

@@ -10,7 +10,6 @@ import { Centro } from '../../models/centro';
 import { Presencia } from '../../models/presencia';
 import { User } from '../../models/user';
 import { AppStateService } from '../../services/app-state.service';
-import { LoadingService } from '../../services/loading.service';
 import { GeolocationAdapter, PositionError, PositionFix } from '../../services/platform/geolocation.adapter';
 import { MapAdapter } from '../../services/platform/map.adapter';
 import { CheckinModalComponent, CheckoutModalComponent } from './presencia-check-modal.component';
@@ -18,6 +17,7 @@ import { PresenciaStatusPage } from './presencia-status.page';
 import { PresenciaStatusPageModule } from './presencia-status.module';
 import { fakeMap } from '../../../testing/fake-map';
 import { TEST_LIMITS } from '../../../testing/presencia-limits.fixture';
+import { provideFakeLoading } from '../../../testing/loading.fake';
 
 // Icons resolve their files against this; jsdom has no page address of its own.
 const NOW = new Date(2024, 4, 8, 10, 0, 0);
@@ -84,7 +84,7 @@ function setUp(options: { centro?: Centro | null } = {}) {
       { provide: GeolocationAdapter, useValue: geolocation },
       { provide: MapAdapter, useValue: maps },
       { provide: ModalController, useValue: modalController },
-      { provide: LoadingService, useValue: { during: (work: () => Promise<unknown>) => work() } },
+      provideFakeLoading(),
       {
         provide: AppStateService,
         useValue: { currentUser$: new BehaviorSubject(user), getCentro: () => centro },

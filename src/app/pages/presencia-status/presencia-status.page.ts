@@ -96,19 +96,17 @@ export class PresenciaStatusPage implements ViewWillEnter, ViewWillLeave, OnDest
       console.log('Error loading', 'no current centre');
       return;
     }
-    let dia: PresenciaDia;
-    try {
-      dia = await this.loading.during(async () => {
-        this.presenciaLimits = await firstValueFrom(this.presenciaService.info(centro.id));
-        return firstValueFrom(this.presenciaService.getByDate(centro.id, DateTime.now().toFormat('yyyy-MM-dd')));
-      });
-    } catch (failure) {
-      console.log('Error loading', failure);
-      if (failure instanceof HttpErrorResponse && failure.status === 404) {
+    const loaded = await this.loading.load(async () => {
+      this.presenciaLimits = await firstValueFrom(this.presenciaService.info(centro.id));
+      return firstValueFrom(this.presenciaService.getByDate(centro.id, DateTime.now().toFormat('yyyy-MM-dd')));
+    });
+    if (!loaded.ok) {
+      if (loaded.failure instanceof HttpErrorResponse && loaded.failure.status === 404) {
         this.noRecordsForToday = true;
       }
       return;
     }
+    const dia = loaded.value;
     if (visit !== this.mapView.visit) {
       return;
     }

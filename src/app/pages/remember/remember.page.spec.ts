@@ -10,6 +10,7 @@ import { AuthService } from '../../services/auth.service';
 import { LoadingService } from '../../services/loading.service';
 import { RememberPageModule } from './remember.module';
 import { RememberPage } from './remember.page';
+import { FakeLoadingService, provideFakeLoading } from '../../../testing/loading.fake';
 
 function setUp(answer: () => Observable<unknown> = () => of({ message: 'sent' })) {
   const order: string[] = [];
@@ -18,7 +19,6 @@ function setUp(answer: () => Observable<unknown> = () => of({ message: 'sent' })
   const shown = { present: vi.fn(() => (order.push('alert'), Promise.resolve())) };
   const alertController = { create: vi.fn().mockResolvedValue(shown) };
   const nav = { navigateRoot: vi.fn(() => (order.push('navigate'), Promise.resolve(true))) };
-  const loading = { during: vi.fn((work: () => Promise<unknown>) => work()) };
   TestBed.configureTestingModule({
     imports: [RememberPageModule],
     providers: [
@@ -28,9 +28,10 @@ function setUp(answer: () => Observable<unknown> = () => of({ message: 'sent' })
       { provide: AlertService, useValue: alerts },
       { provide: AlertController, useValue: alertController },
       { provide: NavController, useValue: nav },
-      { provide: LoadingService, useValue: loading },
+      provideFakeLoading(),
     ],
   });
+  const loading = TestBed.inject(LoadingService) as FakeLoadingService;
   const fixture: ComponentFixture<RememberPage> = TestBed.createComponent(RememberPage);
   fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;
@@ -73,7 +74,7 @@ describe('RememberPage', () => {
     submit();
     await vi.waitFor(() => expect(alertController.create).toHaveBeenCalled());
     expect(auth.remember).toHaveBeenCalledWith('ana@lulabo.test');
-    expect(loading.during).toHaveBeenCalledTimes(1);
+    expect(loading.shown).toHaveBeenCalledTimes(1);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
     expect(alertController.create).toHaveBeenCalledWith({ message: 'REMEMBER.alerts.success', buttons: ['COMMON.close'] });
     expect(order).toEqual(['navigate', 'alert']);

@@ -8,6 +8,7 @@ import { AuthService } from '../../services/auth.service';
 import { LoadingService } from '../../services/loading.service';
 import { SettingsPageModule } from './settings.module';
 import { SettingsPage } from './settings.page';
+import { FakeLoadingService, provideFakeLoading } from '../../../testing/loading.fake';
 
 const USER_URL = `${environment.apiUrl}/user`;
 const stored = { nombre: 'Paula', apellidos: 'Serrano Ríos', notificaciones: false };
@@ -15,7 +16,6 @@ const stored = { nombre: 'Paula', apellidos: 'Serrano Ríos', notificaciones: fa
 function setUp() {
   const auth = { setUserInfo: vi.fn() };
   const alerts = { error: vi.fn().mockResolvedValue(undefined) };
-  const loading = { during: vi.fn((work: () => Promise<unknown>) => work()) };
   TestBed.configureTestingModule({
     imports: [SettingsPageModule],
     providers: [
@@ -24,9 +24,10 @@ function setUp() {
       provideTranslateService(),
       { provide: AuthService, useValue: auth },
       { provide: AlertService, useValue: alerts },
-      { provide: LoadingService, useValue: loading },
+      provideFakeLoading(),
     ],
   });
+  const loading = TestBed.inject(LoadingService) as FakeLoadingService;
   const fixture: ComponentFixture<SettingsPage> = TestBed.createComponent(SettingsPage);
   fixture.detectChanges();
   const http = TestBed.inject(HttpTestingController);
@@ -69,7 +70,7 @@ describe('SettingsPage', () => {
     await enter({ ...stored, notificaciones: true });
     expect(input('nombre').value).toBe('Paula');
     expect(input('notificaciones').checked).toBe(true);
-    expect(loading.during).toHaveBeenCalledTimes(2);
+    expect(loading.shown).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -53,15 +53,10 @@ export class SettingsPage implements ViewWillEnter {
   }
 
   private async loadData(): Promise<void> {
-    try {
-      const settings = await this.loading.during(() => firstValueFrom(this.userService.get()));
-      this.inputs.setValue({
-        nombre: settings.nombre,
-        apellidos: settings.apellidos,
-        notificaciones: settings.notificaciones,
-      });
-    } catch (failure) {
-      console.log('Error loading', failure);
+    const loaded = await this.loading.load(() => firstValueFrom(this.userService.get()));
+    if (loaded.ok) {
+      const { nombre, apellidos, notificaciones } = loaded.value;
+      this.inputs.setValue({ nombre, apellidos, notificaciones });
     }
   }
 }
