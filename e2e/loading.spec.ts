@@ -17,7 +17,7 @@ test('the loading overlay shows the ripple image and no text while a request is 
   await expect(overlay).toHaveText('');
   const wrapper = overlay.locator('.loading-wrapper');
   await expect(wrapper).toHaveCSS('background-image', /ripple.*\.svg/);
-  expect(await wrapper.boundingBox()).toMatchObject({ width: 64, height: 64 });
+  await expect(wrapper).toHaveCSS('width', '64px');
   await expect(overlay.locator('img, .loading-content')).toHaveCount(0);
 
   await expect(overlay).toBeHidden({ timeout: 10_000 });

@@ -17,11 +17,12 @@ export function e2ePorts(cwd = process.cwd()): { app: number; api: number; devic
 
 /**
  * Ports of the dev-server smoke test (`npm start` with APP_PORT/API_PORT):
- * apart from every checkout's browser-test ports. E2E_DEV_APP_PORT overrides.
+ * apart from every checkout's browser-test ports, and below the range the
+ * system hands out to outgoing connections. E2E_DEV_APP_PORT overrides.
  */
 export function devServerPorts(cwd = process.cwd()): { app: number; api: number } {
   const fixed = Number(process.env['E2E_DEV_APP_PORT']);
   const hash = createHash('sha1').update(cwd).digest().readUInt16BE(0);
-  const app = fixed || 40000 + (hash % 10000) * 2;
+  const app = fixed || 10000 + (hash % 5000) * 2;
   return { app, api: app + 1 };
 }
