@@ -10,7 +10,7 @@ import { createHash } from 'node:crypto';
 export function e2ePorts(cwd = process.cwd()): { app: number; api: number; device: number } {
   const fixed = Number(process.env['E2E_APP_PORT']);
   const hash = createHash('sha1').update(cwd).digest().readUInt16BE(0);
-  // Below 40000, where the dev-server smoke test's ports begin.
+  // From 20000, above the dev-server smoke test's ports.
   const app = fixed || 20000 + (hash % 6666) * 3;
   return { app, api: app + 1, device: app + 2 };
 }
