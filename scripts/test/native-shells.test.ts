@@ -1,0 +1,106 @@
+// The phone and tablet shells: they must sync, and declare what every device facility asks the user for.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import config from '../../capacitor.config';
+
+const root = join(import.meta.dirname, '..', '..');
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+
+interface Needs {
+  android: string[];
+  ios: string[];
+}
+
+/**
+ * What each facility adapter needs from the shells. A new adapter must be listed here,
+ * with an empty list where it needs nothing, so that no facility ships without its permission.
+ */
+const FACILITIES: Record<string, Needs> = {
+  'device.adapter.ts': { android: [], ios: [] },
+  'shell.adapter.ts': { android: [], ios: [] },
+  'storage.adapter.ts': { android: [], ios: [] },
+  'error-report.client.ts': { android: ['android.permission.INTERNET'], ios: [] },
+  'geolocation.adapter.ts': {
+    android: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+    ios: ['NSLocationWhenInUseUsageDescription'],
+  },
+  'map.adapter.ts': { android: ['android.permission.INTERNET'], ios: [] },
+};
+
+const LANGUAGES = ['es', 'en', 'fr', 'ca'];
+const IOS_STRINGS = (lang: string) => `ios/App/App/${lang}.lproj/InfoPlist.strings`;
+
+function adapterFiles(): string[] {
+  return readdirSync(join(root, 'src/app/services/platform'))
+    .filter((name) => /\.(adapter|client)\.ts$/.test(name))
+    .sort();
+}
+
+function androidPermissions(): Set<string> {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  return new Set([...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map((m) => m[1]));
+}
+
+/** Top-level keys of Info.plist that carry a non-empty text. */
+function plistTexts(): Map<string, string> {
+  const plist = read('ios/App/App/Info.plist');
+  return new Map(
+    [...plist.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)]
+      .filter((m) => m[2].trim() !== '')
+      .map((m) => [m[1], m[2]]),
+  );
+}
+
+function stringsFile(lang: string): Map<string, string> {
+  return new Map(
+    [...read(IOS_STRINGS(lang)).matchAll(/^"([^"]+)"\s*=\s*"((?:[^"\\]|\\.)*)";\s*$/gm)].map((m) => [m[1], m[2]]),
+  );
+}
+
+test('every facility adapter in the code has its needs listed', () => {
+  const unlisted = adapterFiles().filter((name) => !(name in FACILITIES));
+  assert.deepEqual(unlisted, [], 'add these adapters, with their permissions, to FACILITIES');
+});
+
+test('the Android manifest declares every permission the facilities need', () => {
+  const declared = androidPermissions();
+  const missing = adapterFiles().flatMap((name) => (FACILITIES[name]?.android ?? []).filter((p) => !declared.has(p)));
+  assert.deepEqual(missing, []);
+  // Android 13 and later show push notices only with this permission.
+  assert.ok(declared.has('android.permission.POST_NOTIFICATIONS'));
+});
+
+test('Info.plist and the four languages explain every permission the facilities ask for', () => {
+  const texts = plistTexts();
+  const keys = [...new Set(adapterFiles().flatMap((name) => FACILITIES[name]?.ios ?? []))];
+  assert.deepEqual(
+    keys.filter((key) => !texts.has(key)),
+    [],
+    'usage descriptions missing from Info.plist',
+  );
+  for (const lang of LANGUAGES) {
+    const strings = stringsFile(lang);
+    assert.deepEqual(
+      keys.filter((key) => !strings.get(key)?.trim()),
+      [],
+      `usage descriptions missing from ${IOS_STRINGS(lang)}`,
+    );
+  }
+});
+
+test('iOS may receive push notices', () => {
+  assert.match(read('ios/App/App/Info.plist'), /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?remote-notification/);
+  assert.match(read('ios/App/App/App.entitlements'), /<key>aps-environment<\/key>/);
+  assert.match(read('ios/App/App.xcodeproj/project.pbxproj'), /CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/);
+});
+
+test('the shells load the production build and sync with it', () => {
+  assert.equal(config.webDir, 'dist/app');
+  execFileSync('npx', ['ng', 'build'], { cwd: root, stdio: 'ignore' });
+  assert.ok(existsSync(join(root, config.webDir!, 'index.html')), 'the build leaves index.html in webDir');
+  execFileSync('npx', ['cap', 'sync', 'android'], { cwd: root, stdio: 'pipe' });
+  assert.ok(existsSync(join(root, 'android/app/src/main/assets/public/index.html')), 'sync copies the build into the shell');
+});
