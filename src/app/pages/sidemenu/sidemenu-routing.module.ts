@@ -30,6 +30,11 @@ const routes: Routes = [
         loadChildren: () => import('../alumno/alumno.module').then((m) => m.AlumnoPageModule),
       },
       {
+        path: 'alumno-profile/:alumnoId',
+        loadChildren: () =>
+          import('../alumno-profile/alumno-profile.module').then((m) => m.AlumnoProfilePageModule),
+      },
+      {
         path: 'presencia-status',
         loadChildren: () =>
           import('../presencia-status/presencia-status.module').then((m) => m.PresenciaStatusPageModule),

@@ -1,0 +1,161 @@
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ViewWillEnter } from '@ionic/angular/common';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cameraOutline, imageOutline, trashOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { Alumno } from '../../models/alumno';
+import { Centro } from '../../models/centro';
+import { Familiar } from '../../models/familiar';
+import { AlertService } from '../../services/alert.service';
+import { AlumnoService } from '../../services/alumno.service';
+import { AppStateService } from '../../services/app-state.service';
+import { LoadingService } from '../../services/loading.service';
+import { MediaService } from '../../services/media.service';
+
+/** Largest size asked of the camera or the library for a child's picture. */
+export const AVATAR_SIZE = { width: 400, height: 400 };
+
+type AvatarSource = 'camera' | 'photos';
+
+@Component({
+  selector: 'app-alumno-profile',
+  templateUrl: './alumno-profile.page.html',
+  styleUrls: ['./alumno-profile.page.scss'],
+  standalone: false,
+})
+export class AlumnoProfilePage implements ViewWillEnter {
+  private readonly route = inject(ActivatedRoute);
+  private readonly appState = inject(AppStateService);
+  private readonly alumnoService = inject(AlumnoService);
+  private readonly mediaService = inject(MediaService);
+  private readonly loading = inject(LoadingService);
+  private readonly alerts = inject(AlertService);
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+
+  protected alumno?: Alumno;
+  protected familiares?: Familiar[];
+  private centro: Centro | null = null;
+
+  constructor() {
+    addIcons({ cameraOutline, imageOutline, trashOutline });
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadData();
+  }
+
+  protected get backHref(): string {
+    return this.alumno ? `/app/aulas/${this.alumno.aulaId}` : '/app/alumnos';
+  }
+
+  protected get fullName(): string {
+    return this.alumno ? `${this.alumno.nombre} ${this.alumno.apellidos}` : '';
+  }
+
+  protected familiarText(familiar: Familiar): string {
+    return [familiar.nombre, familiar.apellidos, familiar.email].join(' ');
+  }
+
+  protected selectImageFromGallery(): Promise<void> {
+    return this.addImage('photos');
+  }
+
+  protected takePictureFromCamera(): Promise<void> {
+    return this.addImage('camera');
+  }
+
+  protected async deleteFamiliar(familiarId: number): Promise<void> {
+    const centro = this.centro;
+    const alumno = this.alumno;
+    if (!centro || !alumno) {
+      return;
+    }
+    const [header, message, cancel, remove] = await Promise.all(
+      [
+        'ALUMNO_PROFILE.alerts.confirm_header',
+        'ALUMNO_PROFILE.alerts.confirm_message',
+        'COMMON.cancel',
+        'ALUMNO_PROFILE.alerts.delete_familiar',
+      ].map((key) => firstValueFrom(this.translate.get(key))),
+    );
+    const alert = await this.alertController.create({
+      header,
+      message,
+      buttons: [
+        { text: cancel, role: 'cancel' },
+        { text: remove, role: 'destructive' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onWillDismiss();
+    if (role !== 'destructive') {
+      return;
+    }
+    try {
+      await firstValueFrom(this.alumnoService.delFamiliar(centro.id, alumno.id, familiarId));
+    } catch (failure) {
+      console.log('Error loading', failure);
+      await this.alerts.error('ALUMNO_PROFILE.alerts.delete_familiar_failed');
+      return;
+    }
+    await this.loadFamiliares(centro.id, alumno.id);
+  }
+
+  private async loadData(): Promise<void> {
+    const alumnoId = Number(this.route.snapshot.paramMap.get('alumnoId'));
+    this.centro = this.appState.getCentro();
+    const centro = this.centro;
+    if (!centro) {
+      return;
+    }
+    try {
+      this.alumno = await this.loading.during(() => firstValueFrom(this.alumnoService.get(centro.id, alumnoId)));
+    } catch (failure) {
+      console.log('Error loading', failure);
+      return;
+    }
+    await this.loadFamiliares(centro.id, alumnoId);
+  }
+
+  private async loadFamiliares(centroId: number, alumnoId: number): Promise<void> {
+    try {
+      this.familiares = await firstValueFrom(this.alumnoService.listFamiliares(centroId, alumnoId));
+    } catch (failure) {
+      console.log('Error loading', failure);
+    }
+  }
+
+  private async addImage(source: AvatarSource): Promise<void> {
+    const centro = this.centro;
+    const alumno = this.alumno;
+    if (!centro || !alumno) {
+      return;
+    }
+    // A cancelled or failed pick changes nothing; the app's handler of last resort gets the failure.
+    const photo = await (source === 'camera'
+      ? this.mediaService.takePhoto(AVATAR_SIZE)
+      : this.mediaService.pickPhoto(AVATAR_SIZE));
+    try {
+      this.alumno = await this.loading.during(async () => {
+        const image = await this.readBytes(photo.webPath);
+        return firstValueFrom(this.alumnoService.uploadAvatar(centro.id, alumno.id, image));
+      });
+    } catch (failure) {
+      console.log('Error loading', failure);
+      // Tell the teacher: the old picture stays and nothing else would show why.
+      await this.alerts.error('ALUMNO_FICHA.alerts.failed');
+    }
+  }
+
+  private async readBytes(webPath: string): Promise<Blob> {
+    const response = await fetch(webPath);
+    if (!response.ok) {
+      throw new Error(`Cannot read the photo: ${response.status}`);
+    }
+    return response.blob();
+  }
+}
