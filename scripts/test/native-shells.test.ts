@@ -28,6 +28,32 @@ const FACILITIES: Record<string, Needs> = {
     ios: ['NSLocationWhenInUseUsageDescription'],
   },
   'map.adapter.ts': { android: ['android.permission.INTERNET'], ios: [] },
+  'file-system.adapter.ts': { android: [], ios: [] },
+  'file-opener.adapter.ts': { android: [], ios: [] },
+  'camera.adapter.ts': {
+    android: ['android.permission.CAMERA', 'android.permission.READ_MEDIA_IMAGES'],
+    ios: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'],
+  },
+  'file-picker.adapter.ts': {
+    android: ['android.permission.READ_MEDIA_IMAGES', 'android.permission.READ_MEDIA_VIDEO', 'android.permission.READ_EXTERNAL_STORAGE'],
+    ios: ['NSPhotoLibraryUsageDescription'],
+  },
+  'album.adapter.ts': {
+    android: ['android.permission.READ_MEDIA_IMAGES', 'android.permission.READ_MEDIA_VIDEO', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+    ios: ['NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
+  },
+  'video-capture.adapter.ts': {
+    android: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
+    ios: ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription'],
+  },
+  'video-editor.adapter.ts': {
+    android: ['android.permission.READ_MEDIA_VIDEO'],
+    ios: ['NSPhotoLibraryUsageDescription'],
+  },
+  'voice-recorder.adapter.ts': {
+    android: ['android.permission.RECORD_AUDIO'],
+    ios: ['NSMicrophoneUsageDescription'],
+  },
 };
 
 const LANGUAGES = ['es', 'en', 'fr', 'ca'];
