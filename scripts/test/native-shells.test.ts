@@ -30,6 +30,8 @@ const FACILITIES: Record<string, Needs> = {
   'map.adapter.ts': { android: ['android.permission.INTERNET'], ios: [] },
   'file-system.adapter.ts': { android: [], ios: [] },
   'file-opener.adapter.ts': { android: [], ios: [] },
+  // The message databases live in the app's own storage.
+  'sqlite.adapter.ts': { android: [], ios: [] },
   'camera.adapter.ts': {
     android: ['android.permission.CAMERA', 'android.permission.READ_MEDIA_IMAGES'],
     ios: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'],
