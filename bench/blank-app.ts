@@ -6,7 +6,10 @@ const BLANK_PROJECT = 'bench/blank';
 export const BLANK_BUILD_DIR = 'dist/bench-blank';
 export const BLANK_OUT_DIR = `${BLANK_BUILD_DIR}/browser`;
 
-/** Production build of the blank app, with the bundler's stats, into BLANK_BUILD_DIR. */
+/** The blank app's stock production build, with the bundler's stats, into BLANK_BUILD_DIR. */
 export function buildBlank(): void {
-  execFileSync('npx', ['ng', 'build', '--stats-json'], { cwd: BLANK_PROJECT, stdio: 'ignore' });
+  const env = { ...process.env };
+  // A blank app as it comes: none of the app's own build tuning.
+  delete env['NG_BUILD_OPTIMIZE_CHUNKS'];
+  execFileSync('npx', ['ng', 'build', '--stats-json'], { cwd: BLANK_PROJECT, stdio: 'ignore', env });
 }

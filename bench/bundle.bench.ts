@@ -65,7 +65,7 @@ const sizes = (s: { raw: number; gzip: number }) => `${kB(s.raw)} / ${kB(s.gzip)
 
 /** Production builds of the app and of the blank Ionic app; initial JavaScript of each, lazy chunks apart. */
 export async function bundle(): Promise<BenchRow[]> {
-  execFileSync('npx', ['ng', 'build', '--stats-json', '--output-path', BUILD_DIR], { stdio: 'ignore' });
+  execFileSync(process.execPath, ['scripts/build.mjs', '--stats-json', '--output-path', BUILD_DIR], { stdio: 'ignore' });
   buildBlank();
   const app = measure(BUILD_DIR);
   const blank = measure(BLANK_BUILD_DIR);

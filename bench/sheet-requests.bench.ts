@@ -30,7 +30,9 @@ const sheetShown = (page: Page) =>
 
 /** Requests before the daily sheet shows, for a child of the listed class and for one opened by address. */
 export async function sheetRequests(): Promise<BenchRow[]> {
-  execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', BUILD_DIR], { stdio: 'ignore' });
+  execFileSync(process.execPath, ['scripts/build.mjs', '--configuration', 'e2e', '--output-path', BUILD_DIR], {
+    stdio: 'ignore',
+  });
   const servers = [
     await startNode(['--import', 'tsx', 'server/src/main.ts'], { PORT: String(APP_PORT + 1), APP_ORIGINS: `http://127.0.0.1:${APP_PORT}` }),
     await startNode(['scripts/serve-static.mjs', `${BUILD_DIR}/browser`, String(APP_PORT)]),

@@ -34,7 +34,8 @@ export class DeviceAdapter {
 
   /** Preferred language tag, e.g. "fr-CA"; null when the device reports none. */
   async languageTag(): Promise<string | null> {
-    const tag = (await Device.getLanguageTag()).value;
+    // In a browser the plugin answers the same from a chunk of its own that start-up would wait for.
+    const tag = this.isNative() ? (await Device.getLanguageTag()).value : navigator.language;
     return tag || null;
   }
 }
