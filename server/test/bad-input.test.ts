@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import { beforeEach, describe, it } from 'node:test';
 import { MAX_JSON_DEPTH } from '../src/bodies';
 import type { MensajeRecord } from '../src/data/records';
 import { MAX_CUERPO_LENGTH } from '../src/routes/mensajes';
-import { httpCall, listening, multipartFile, signIn, testServer, type Client } from './helpers';
+import { liveSuite, multipartFile } from './helpers';
 
 type Json = Record<string, unknown>;
 
@@ -13,22 +12,13 @@ const MENSAJES = '/profesor/centro/1/mensaje';
 const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
 
 describe('bad input over HTTP', () => {
-  let app: FastifyInstance;
-  let base: string;
-  let director: Client;
+  const live = liveSuite();
+  const { call } = live;
   let sheet: Json;
-  before(async () => {
-    app = testServer();
-    base = await listening(app);
-  });
-  after(() => app.close());
   beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__test/reset' });
-    director = await signIn(app);
     sheet = (await (await call(`${SHEET}/null`)).json()) as Json;
   });
 
-  const call = (path: string, init?: Parameters<typeof httpCall>[3]) => httpCall(base, director, path, init);
   const putSheet = (body: string | Json, headers: Record<string, string> = { 'content-type': 'application/json' }) =>
     call(`${SHEET}/${sheet['id']}`, { method: 'PUT', body: typeof body === 'string' ? body : JSON.stringify(body), headers });
   /** The sheet's text with `extra` as its unknown member "extra". */
@@ -51,8 +41,8 @@ describe('bad input over HTTP', () => {
     const stored = (await (await call(`${SHEET}/null`)).json()) as Json;
     assert.equal(stored['extra'], `\\"${nested(100)}`);
     assert.equal((await call('/profesor/centro/1/alumno/massFicha')).status, 200);
-    assert.equal((await app.inject({ method: 'GET', url: '/__test/state' })).statusCode, 200);
-    assert.equal((await app.inject({ method: 'GET', url: '/__test/requests' })).statusCode, 200);
+    assert.equal((await live.app.inject({ method: 'GET', url: '/__test/state' })).statusCode, 200);
+    assert.equal((await live.app.inject({ method: 'GET', url: '/__test/requests' })).statusCode, 200);
   });
 
   it('answers 400 to a malformed form on every route that takes one, storing nothing', async () => {
@@ -62,7 +52,7 @@ describe('bad input over HTTP', () => {
       ['a truncated form', good.headers['content-type'], good.payload.subarray(0, good.payload.length - 30)],
       ['garbage with a boundary', good.headers['content-type'], 'this is not a form at all \r\n\r\n--x--'],
     ];
-    const before = (await app.inject({ method: 'GET', url: '/__test/state' })).json();
+    const before = (await live.app.inject({ method: 'GET', url: '/__test/state' })).json();
     for (const path of ['/profesor/centro/1/alumno/3', MENSAJES]) {
       for (const [what, contentType, body] of forms) {
         const res = await call(path, { method: 'POST', body, headers: { 'content-type': contentType } });
@@ -70,7 +60,7 @@ describe('bad input over HTTP', () => {
         assert.ok(((await res.json()) as { error: { message: string } }).error.message, 'an error body');
       }
     }
-    const after = (await app.inject({ method: 'GET', url: '/__test/state' })).json();
+    const after = (await live.app.inject({ method: 'GET', url: '/__test/state' })).json();
     assert.deepEqual(after.alumnos, before.alumnos);
     assert.equal(after.mensajes.length, before.mensajes.length);
   });
@@ -97,7 +87,7 @@ describe('bad input over HTTP', () => {
       const res = await call('/profesor/centro/1/alumno/massFicha', { method: 'POST', json: { fichas: [{ ...rows[0]!.ficha, [member]: value }] } });
       assert.equal(res.status, 422, member);
     }
-    const state = (await app.inject({ method: 'GET', url: '/__test/state' })).body;
+    const state = (await live.app.inject({ method: 'GET', url: '/__test/state' })).body;
     for (const refused of ['25:99', 'DROP TABLE', 'soon']) assert.ok(!state.includes(refused), `"${refused}" was not stored`);
   });
 
@@ -128,7 +118,7 @@ describe('bad input over HTTP', () => {
   });
 
   it('keeps sending after 200,000 messages, with ids past every id given', async () => {
-    const mensajes = app.store.data.mensajes;
+    const mensajes = live.app.store.data.mensajes;
     const template = mensajes[0]!;
     for (let i = 0; i < 200_000; i++) mensajes.push({ ...template, id: 10_000 + i } as MensajeRecord);
     const res = await call(MENSAJES, { method: 'POST', json: { tipo: 3, alumnoId: 1, cuerpo: 'hola' } });

@@ -1,3 +1,4 @@
+import { after, before, beforeEach } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app';
 import { DEMO_ACCOUNTS } from '../src/data/demo';
@@ -101,4 +102,31 @@ export function httpCall(
     headers,
     body: init.json !== undefined ? JSON.stringify(init.json) : init.body,
   });
+}
+
+export interface LiveSuite {
+  app: FastifyInstance;
+  /** e.g. http://127.0.0.1:41234 */
+  base: string;
+  director: Client;
+  /** An authenticated call as the director over HTTP. */
+  call(path: string, init?: Parameters<typeof httpCall>[3]): Promise<Response>;
+}
+
+/**
+ * One listening server for the suite; before each test its data are reset and
+ * the director signs in afresh. Call inside `describe`.
+ */
+export function liveSuite(options: ServerOptions = {}): LiveSuite {
+  const live = { call: (path, init) => httpCall(live.base, live.director, path, init) } as LiveSuite;
+  before(async () => {
+    live.app = testServer(options);
+    live.base = await listening(live.app);
+  });
+  after(() => live.app.close());
+  beforeEach(async () => {
+    await live.app.inject({ method: 'POST', url: '/__test/reset' });
+    live.director = await signIn(live.app);
+  });
+  return live;
 }

@@ -1,34 +1,22 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import { describe, it } from 'node:test';
 import { MAX_UPLOAD_BYTES } from '../src/forms';
-import { httpCall, listening, multipartForm, signIn, testServer, type Client } from './helpers';
+import { liveSuite, multipartForm, signIn, testServer } from './helpers';
 
 const AVATAR = '/profesor/centro/1/alumno/3';
 const jpeg = (text: string) => ({ field: 'avatar', filename: 'avatar-3.jpg', contentType: 'image/jpeg', data: Buffer.from(text) });
 
 describe('uploads over HTTP', () => {
-  let app: FastifyInstance;
-  let base: string;
-  let director: Client;
-  before(async () => {
-    app = testServer();
-    base = await listening(app);
-  });
-  after(() => app.close());
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__test/reset' });
-    director = await signIn(app);
-  });
+  const live = liveSuite();
 
   const send = async (path: string, form: ReturnType<typeof multipartForm>) => {
-    const res = await httpCall(base, director, path, { method: 'POST', body: form.payload, headers: form.headers });
+    const res = await live.call(path, { method: 'POST', body: form.payload, headers: form.headers });
     return { status: res.status, json: (await res.json()) as Record<string, unknown> };
   };
   const uploadAvatar = async (text: string) => (await send(AVATAR, multipartForm([], [jpeg(text)]))).json['avatar'] as string;
-  const fileOf = (url: string) => app.store.uploads.get(new URL(url).pathname.split('/').pop()!);
+  const fileOf = (url: string) => live.app.store.uploads.get(new URL(url).pathname.split('/').pop()!);
   const folderOf = (url: string) => dirname(fileOf(url)!.path);
 
   it('names uploads with random ids and serves them without a token', async () => {
@@ -41,7 +29,7 @@ describe('uploads over HTTP', () => {
     assert.equal(await image.text(), 'second');
     assert.equal(image.headers.get('content-type'), 'image/jpeg');
     for (const guess of ['1-avatar-3.jpg', '2-avatar-3.jpg', '1', 'avatar-3.jpg']) {
-      assert.equal((await fetch(`${base}/media/uploads/${guess}`)).status, 404, guess);
+      assert.equal((await fetch(`${live.base}/media/uploads/${guess}`)).status, 404, guess);
     }
   });
 
@@ -57,7 +45,7 @@ describe('uploads over HTTP', () => {
     const sent = await send('/profesor/centro/1/mensaje', multipartForm([['tipo', '3'], ['alumnoId', '1'], ['mediaType', '1']], [photo]));
     assert.equal(sent.status, 200);
     const mediaPath = fileOf(sent.json['mediaUrl'] as string)!.path;
-    const deleted = await httpCall(base, director, `/profesor/centro/1/mensaje/${sent.json['id']}`, { method: 'DELETE' });
+    const deleted = await live.call(`/profesor/centro/1/mensaje/${sent.json['id']}`, { method: 'DELETE' });
     assert.equal(deleted.status, 200);
     assert.equal((await fetch(sent.json['mediaUrl'] as string)).status, 404);
     assert.ok(!existsSync(mediaPath));
@@ -70,7 +58,7 @@ describe('uploads over HTTP', () => {
     const url = json['avatar'] as string;
     assert.equal(await (await fetch(url)).text(), 'the avatar');
     assert.deepEqual(readdirSync(folderOf(url)), [url.split('/').pop()], 'one file on disk, nothing left arriving');
-    const log = (await app.inject({ method: 'GET', url: '/__test/requests' })).json();
+    const log = (await live.app.inject({ method: 'GET', url: '/__test/requests' })).json();
     const files = log.at(-1).body.files as Array<{ field: string; size: number }>;
     assert.deepEqual(files.map((f) => [f.field, f.size]), [['first', 262144], ['avatar', 10], ['avatar', 262144], ['last', 262144]]);
   });
@@ -87,7 +75,7 @@ describe('uploads over HTTP', () => {
   it('removes uploads on reset and the folder when the server closes', async () => {
     const url = await uploadAvatar('gone soon');
     const folder = folderOf(url);
-    await app.inject({ method: 'POST', url: '/__test/reset' });
+    await live.app.inject({ method: 'POST', url: '/__test/reset' });
     assert.equal((await fetch(url)).status, 404);
     assert.deepEqual(readdirSync(folder), []);
     const other = testServer();
