@@ -12,15 +12,59 @@ function highest(...lists: ReadonlyArray<readonly number[]>): number {
   return max;
 }
 
+/** The highest message id ever stored (deleted ones included) and the newest date, followed row by row. */
+interface HighWater {
+  mensajes: readonly MensajeRecord[];
+  borrados: readonly { id: number }[];
+  /** rows of each list already counted */
+  seen: number;
+  seenBorrados: number;
+  id: number;
+  time: number;
+}
+
+const highWaters = new WeakMap<DemoData, HighWater>();
+
+/**
+ * Counts only the rows added since the last call, so a send costs the same
+ * with 200,000 messages as with 20. A list replaced as a whole (a deletion,
+ * a test's state patch) is counted again; the marks never go down, so an id
+ * or a date is never handed out twice.
+ */
+function highWater(data: DemoData): HighWater {
+  let mark = highWaters.get(data);
+  if (!mark) {
+    mark = { mensajes: [], borrados: [], seen: 0, seenBorrados: 0, id: 0, time: 0 };
+    highWaters.set(data, mark);
+  }
+  if (mark.mensajes !== data.mensajes || mark.seen > data.mensajes.length) {
+    mark.mensajes = data.mensajes;
+    mark.seen = 0;
+  }
+  if (mark.borrados !== data.mensajesBorrados || mark.seenBorrados > data.mensajesBorrados.length) {
+    mark.borrados = data.mensajesBorrados;
+    mark.seenBorrados = 0;
+  }
+  for (; mark.seen < data.mensajes.length; mark.seen++) {
+    const mensaje = data.mensajes[mark.seen]!;
+    const fecha = time(mensaje.fecha);
+    if (mensaje.id > mark.id) mark.id = mensaje.id;
+    if (fecha > mark.time) mark.time = fecha;
+  }
+  for (; mark.seenBorrados < data.mensajesBorrados.length; mark.seenBorrados++) {
+    mark.id = Math.max(mark.id, data.mensajesBorrados[mark.seenBorrados]!.id);
+  }
+  return mark;
+}
+
 /** Ids are never reused: a device may still hold a deleted id on the deletions list. */
 export function nextMensajeId(data: DemoData): number {
-  return highest(data.mensajes.map((m) => m.id), data.mensajesBorrados.map((m) => m.id)) + 1;
+  return highWater(data).id + 1;
 }
 
 /** Now, or just after the newest message: each date is unique, so a sync mark never skips a message. */
 export function nextFecha(data: DemoData, now: Date): string {
-  const latest = highest(data.mensajes.map((m) => time(m.fecha)).filter(Number.isFinite));
-  return new Date(Math.max(now.getTime(), latest + 1)).toISOString();
+  return new Date(Math.max(now.getTime(), highWater(data).time + 1)).toISOString();
 }
 
 /** The children whose families a staff broadcast reaches. */
