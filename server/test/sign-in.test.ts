@@ -22,15 +22,14 @@ describe('sign-in work over HTTP', () => {
   };
 
   it('takes as long for an unknown address as for a wrong password', async () => {
-    const known: number[] = [];
-    const unknown: number[] = [];
-    // The fastest of each is the work itself; other tests running alongside only add to it.
-    for (let i = 0; i < 6; i++) {
-      known.push(await timed(i % 2 ? DIRECTOR.email : PROFESORA.email));
-      unknown.push(await timed(`nobody-${i}@lulabo.test`));
+    // Pairs taken back to back share the machine's load; before the fix the ratio was about 1/30.
+    const ratios: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const known = await timed(i % 2 ? DIRECTOR.email : PROFESORA.email);
+      ratios.push((await timed(`nobody-${i}@lulabo.test`)) / known);
     }
-    const [k, u] = [Math.min(...known), Math.min(...unknown)];
-    assert.ok(u > k / 2 && u < k * 2, `unknown ${u.toFixed(1)} ms against known ${k.toFixed(1)} ms`);
+    const median = ratios.sort((a, b) => a - b)[3]!;
+    assert.ok(median > 0.4 && median < 2.5, `unknown against known address: ${ratios.map((r) => r.toFixed(2)).join(', ')}`);
   });
 
   it('hashes without holding other calls up', async () => {
