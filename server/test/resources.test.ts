@@ -157,31 +157,50 @@ describe('centres, classes and children', () => {
     assert.equal((await director.call({ method: 'POST', path: '/profesor/centro/1/alumno/3', payload: {} })).statusCode, 422);
   });
 
-  it('answers statistics per period, with nothing counted for days to come', async () => {
+  it('answers statistics counted from the child\'s own sheets of the period', async () => {
     const path = '/profesor/centro/1/alumno/2/stats';
-    const week = (await director.call({ method: 'GET', path, query: { mode: 'week', startsAt: '2024-04-29' } })).json();
-    for (const course of ['desayuno', 'primero', 'segundo', 'postre', 'merienda']) {
-      const s = week[course];
-      assert.equal(s['1'] + s['2'] + s['3'] + s['4'], s.total, course);
-    }
-    assert.equal(week.desayuno.total + week.ausencias, 5);
-    assert.equal(week.horarios.length, 5);
-    assert.equal(week.horarios[0].fecha, '2024-04-29');
+    // Fill a known week: Monday 29 April to Friday 3 May 2024 (the fixed today is Wednesday 8 May).
+    const sheets = [
+      { fecha: '2024-04-29', ausente: false, comida_desayuno: 4, comida_primero: 0, hora_entrada: '2024-04-29T08:30:00.000+02:00', lista_dormir: [{ hora_desde: '2024-04-29T13:00:00.000+02:00', hora_hasta: '2024-04-29T14:30:00.000+02:00' }] },
+      { fecha: '2024-04-30', ausente: false, comida_desayuno: 4, comida_primero: 2, hora_entrada: null, lista_dormir: null },
+      { fecha: '2024-05-02', ausente: true, comida_desayuno: 1, comida_primero: 1, hora_entrada: null, lista_dormir: null },
+      { fecha: '2024-05-03', ausente: false, comida_desayuno: 3, comida_primero: null, hora_entrada: null, lista_dormir: [] },
+    ];
+    const state = (await app.inject({ method: 'GET', url: '/__test/state' })).json();
+    const others = (state.fichas as Array<{ alumno_id: number; fecha: string }>).filter(
+      (f) => !(f.alumno_id === 2 && f.fecha >= '2024-04-29' && f.fecha <= '2024-05-05'),
+    );
+    const blank = { alumno_id: 2, ausencia_justificada: false, hora_salida: null, comida_segundo: 0, comida_postre: 0, comida_merienda: 0 };
+    const patched = [...others, ...sheets.map((sheet, index) => ({ id: 9000 + index, ...blank, ...sheet }))];
+    assert.equal((await app.inject({ method: 'POST', url: '/__test/state', payload: { fichas: patched } })).statusCode, 200);
 
-    // The week of the fixed "today" (Wednesday) counts Monday to Wednesday.
-    const current = (await director.call({ method: 'GET', path, query: { mode: 'week', startsAt: '2024-05-06' } })).json();
-    assert.equal(current.desayuno.total + current.ausencias, 3);
+    const week = (await director.call({ method: 'GET', path, query: { mode: 'week', startsAt: '2024-04-29' } })).json();
+    assert.equal(week.ausencias, 1);
+    assert.deepEqual(week.desayuno, { '1': 0, '2': 0, '3': 1, '4': 2, total: 3 });
+    assert.deepEqual(week.primero, { '1': 0, '2': 1, '3': 0, '4': 0, total: 1 });
+    assert.deepEqual(week.segundo, { '1': 0, '2': 0, '3': 0, '4': 0, total: 0 });
+    assert.deepEqual(
+      week.horarios.map((h: Record<string, string>) => [h['fecha'], h['hora_entrada'], h['dormir']]),
+      [
+        ['2024-04-29', new Date('2024-04-29T08:30:00.000+02:00').toTimeString().slice(0, 5), `${new Date('2024-04-29T13:00:00.000+02:00').toTimeString().slice(0, 5)} - ${new Date('2024-04-29T14:30:00.000+02:00').toTimeString().slice(0, 5)}`],
+        ['2024-04-30', '-', '-'],
+        ['2024-05-02', '-', '-'],
+        ['2024-05-03', '-', '-'],
+      ],
+    );
 
     const future = (await director.call({ method: 'GET', path, query: { mode: 'month', startsAt: '2024-07-01' } })).json();
     assert.equal(future.desayuno.total, 0);
-    assert.equal(future.ausencias, 0);
+    assert.deepEqual(future.horarios, []);
 
+    const month = (await director.call({ method: 'GET', path, query: { mode: 'month', startsAt: '2024-04-01' } })).json();
     const all = (await director.call({ method: 'GET', path, query: { mode: 'all', startsAt: '2024-05-06' } })).json();
-    assert.ok(all.desayuno.total > current.desayuno.total);
-
-    // The same request gives the same figures.
-    const again = (await director.call({ method: 'GET', path, query: { mode: 'week', startsAt: '2024-04-29' } })).json();
-    assert.deepEqual(again, week);
+    assert.ok(month.desayuno.total >= week.desayuno.total);
+    assert.ok(all.desayuno.total >= month.desayuno.total);
+    for (const course of ['desayuno', 'primero', 'segundo', 'postre', 'merienda']) {
+      const s = all[course];
+      assert.equal(s['1'] + s['2'] + s['3'] + s['4'], s.total, course);
+    }
 
     const invalid: Array<Record<string, string>> = [{ mode: 'year', startsAt: '2024-05-06' }, { mode: 'week' }, { mode: 'week', startsAt: '2024-02-30' }];
     for (const query of invalid) {

@@ -1,4 +1,4 @@
-import { addDays, isIsoDateTime, localDateText, parseDateText, utcDateText } from '../dates';
+import { addDays, isIsoDateTime, isSchoolDay, localDateText, parseDateText, utcDateText } from '../dates';
 import { unprocessable } from '../errors';
 import { isObject, type JsonObject } from '../validate';
 
@@ -174,6 +174,31 @@ export function buildFichas(today: Date): FichaRecord[] {
         comida_segundo: 1 + ((alumnoId + back + 1) % 4),
         lista_dormir: [{ id: entryId++, hora_desde: at(fecha, '13:00'), hora_hasta: at(fecha, '14:30') }],
         recordatorios: back === 1 ? [1, 4] : null,
+      });
+    }
+  }
+  // Four more school weeks of the same children, so the statistics have something to count.
+  for (const alumnoId of [1, 2, 4]) {
+    for (let back = 4; back <= 31; back++) {
+      const date = addDays(parseDateText(hoy)!, -back);
+      if (!isSchoolDay(date)) continue;
+      const fecha = utcDateText(date);
+      const turn = alumnoId * 7 + back;
+      if (turn % 11 === 0) {
+        fichas.push({ ...blankFicha(id++, alumnoId, fecha), ausente: true, ausencia_justificada: turn % 2 === 0 });
+        continue;
+      }
+      const level = (shift: number) => [4, 3, 4, 2, 3, 4, 1, 3][(turn + shift) % 8]!;
+      fichas.push({
+        ...blankFicha(id++, alumnoId, fecha),
+        hora_entrada: at(fecha, turn % 3 === 0 ? '08:45' : '09:00'),
+        hora_salida: at(fecha, turn % 2 === 0 ? '16:30' : '15:45'),
+        comida_desayuno: level(0),
+        comida_primero: level(1),
+        comida_segundo: level(3),
+        comida_postre: level(5),
+        comida_merienda: turn % 5 === 0 ? 0 : level(6),
+        lista_dormir: [{ id: entryId++, hora_desde: at(fecha, '13:00'), hora_hasta: at(fecha, turn % 2 === 0 ? '14:30' : '14:15') }],
       });
     }
   }

@@ -1,4 +1,5 @@
-import { addDays, endOfMonth, isSchoolDay, utcDateText } from '../dates';
+import { addDays, endOfMonth, parseDateText } from '../dates';
+import type { FichaRecord } from './fichas';
 
 export type StatsMode = 'week' | 'month' | 'all';
 export const STATS_MODES: readonly StatsMode[] = ['week', 'month', 'all'];
@@ -23,45 +24,36 @@ export interface AlumnoStats {
 }
 
 const COURSES = ['desayuno', 'primero', 'segundo', 'postre', 'merienda'] as const;
+const LEVELS = [1, 2, 3, 4] as const;
+const NO_TIME = '-';
 
-/** Deterministic pseudo-random numbers in [0, 1) for one child and day. */
-function randomFor(seedText: string): () => number {
-  let seed = 2166136261;
-  for (let i = 0; i < seedText.length; i++) seed = Math.imul(seed ^ seedText.charCodeAt(i), 16777619);
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+/** "HH:mm" in the server's zone; "-" for no time. */
+function clock(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return NO_TIME;
+  const time = new Date(value);
+  if (Number.isNaN(time.getTime())) return NO_TIME;
+  return `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`;
 }
 
-const clock = (minutes: number): string =>
-  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
-
-/** Food level 1–4, mostly "a lot" or "all". */
-function foodLevel(r: number): 1 | 2 | 3 | 4 {
-  if (r < 0.08) return 1;
-  if (r < 0.25) return 2;
-  if (r < 0.6) return 3;
-  return 4;
+/** The sleep spans of a sheet as "13:00 - 14:30", several joined by commas. */
+function sleepText(ficha: FichaRecord): string {
+  const spans = Array.isArray(ficha['lista_dormir']) ? (ficha['lista_dormir'] as Array<Record<string, unknown>>) : [];
+  const texts = spans.map((span) => `${clock(span['hora_desde'])} - ${clock(span['hora_hasta'])}`);
+  return texts.length > 0 ? texts.join(', ') : NO_TIME;
 }
 
-/** First and last day of the period; "all" is the school year so far (from 1 September). */
-function period(mode: StatsMode, startsAt: Date | null, today: Date): [Date, Date] {
-  if (mode === 'all' || !startsAt) {
-    const year = today.getUTCMonth() >= 8 ? today.getUTCFullYear() : today.getUTCFullYear() - 1;
-    return [new Date(Date.UTC(year, 8, 1)), today];
-  }
+/** First and last day of the period (UTC calendar dates); "all" has no bounds. */
+function period(mode: StatsMode, startsAt: Date | null): [Date, Date] | null {
+  if (mode === 'all' || !startsAt) return null;
   return mode === 'week' ? [startsAt, addDays(startsAt, 6)] : [startsAt, endOfMonth(startsAt)];
 }
 
 /**
- * Figures for the school days of the period up to today; later days have no
- * data yet, so a future period gives totals of 0.
- * `today` is the server's local day as a UTC date.
+ * Figures from the child's own sheets in the period, oldest day first. An
+ * absent day counts as an absence only; a course counts on the days it holds
+ * a level 1 to 4, so each `total` is the sum of its four counts.
  */
-export function buildStats(alumnoId: number, mode: StatsMode, startsAt: Date | null, today: Date): AlumnoStats {
+export function buildStats(fichas: readonly FichaRecord[], alumnoId: number, mode: StatsMode, startsAt: Date | null): AlumnoStats {
   const empty = (): FoodStat => ({ '1': 0, '2': 0, '3': 0, '4': 0, total: 0 });
   const stats: AlumnoStats = {
     ausencias: 0,
@@ -72,28 +64,32 @@ export function buildStats(alumnoId: number, mode: StatsMode, startsAt: Date | n
     merienda: empty(),
     horarios: [],
   };
-  const [first, last] = period(mode, startsAt, today);
-  for (let day = first; day <= last && day <= today; day = addDays(day, 1)) {
-    if (!isSchoolDay(day)) continue;
-    const fecha = utcDateText(day);
-    const random = randomFor(`${alumnoId}:${fecha}`);
-    if (random() < 0.1) {
+  const bounds = period(mode, startsAt);
+  const inPeriod = (ficha: FichaRecord) => {
+    const day = parseDateText(ficha.fecha);
+    return day !== null && (!bounds || (day >= bounds[0] && day <= bounds[1]));
+  };
+  const sheets = fichas
+    .filter((f) => f.alumno_id === alumnoId && inPeriod(f))
+    .sort((a, b) => (a.fecha < b.fecha ? -1 : a.fecha > b.fecha ? 1 : 0));
+  for (const ficha of sheets) {
+    if (ficha['ausente'] === true) {
       stats.ausencias++;
-      stats.horarios.push({ fecha, hora_entrada: '-', hora_salida: '-', dormir: '-' });
+      stats.horarios.push({ fecha: ficha.fecha, hora_entrada: NO_TIME, hora_salida: NO_TIME, dormir: NO_TIME });
       continue;
     }
     for (const course of COURSES) {
-      stats[course][String(foodLevel(random())) as '1' | '2' | '3' | '4']++;
-      stats[course].total++;
+      const level = ficha[`comida_${course}`];
+      if (LEVELS.includes(level as (typeof LEVELS)[number])) {
+        stats[course][String(level) as '1' | '2' | '3' | '4']++;
+        stats[course].total++;
+      }
     }
-    const entrada = 8 * 60 + 30 + Math.floor(random() * 60);
-    const salida = 15 * 60 + 30 + Math.floor(random() * 90);
-    const siesta = 13 * 60 + Math.floor(random() * 20);
     stats.horarios.push({
-      fecha,
-      hora_entrada: clock(entrada),
-      hora_salida: clock(salida),
-      dormir: `${clock(siesta)} - ${clock(siesta + 60 + Math.floor(random() * 45))}`,
+      fecha: ficha.fecha,
+      hora_entrada: clock(ficha['hora_entrada']),
+      hora_salida: clock(ficha['hora_salida']),
+      dormir: sleepText(ficha),
     });
   }
   return stats;

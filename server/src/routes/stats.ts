@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireAlumno, requireCentro } from '../access';
 import { buildStats, STATS_MODES, type StatsMode } from '../data/stats';
-import { localDateText, parseDateText } from '../dates';
+import { parseDateText } from '../dates';
 import { unprocessable } from '../errors';
 import { queryText } from '../validate';
 
@@ -21,7 +21,6 @@ export const statsRoutes: FastifyPluginAsync = async (app) => {
     if ((mode !== 'all' || startsAtText !== undefined) && !startsAt) {
       throw unprocessable('The query parameter "startsAt" must be a date "yyyy-MM-dd".');
     }
-    const today = parseDateText(localDateText(app.store.today()))!;
-    return buildStats(alumno.id, mode as StatsMode, startsAt, today);
+    return buildStats(app.store.data.fichas, alumno.id, mode as StatsMode, startsAt);
   });
 };
