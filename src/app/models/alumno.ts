@@ -1,3 +1,5 @@
+import type { MassUpdateHide } from './mass-ficha';
+
 export interface Alumno {
   id: number;
   nombre: string;
@@ -9,5 +11,5 @@ export interface Alumno {
   centroId: number;
   aulaId: number;
   /** Only on rows of the class-wide fill-in. */
-  massUpdateHide?: boolean;
+  massUpdateHide?: MassUpdateHide;
 }

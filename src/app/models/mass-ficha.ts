@@ -1,5 +1,5 @@
 import { Alumno } from './alumno';
-import { ControlEsfinter, FoodLevel } from './ficha';
+import { ControlEsfinter, FoodLevel, Recordatorio } from './ficha';
 
 /** A time, or "" / null for no time. */
 type MassTime = string | null;
@@ -34,14 +34,41 @@ export interface MassFicha {
   recordatorios_panales?: boolean;
   recordatorios_agua?: boolean;
   recordatorios_muda?: boolean;
+  /** As the sheet holds it; the send rebuilds kinds 1 to 4 from the four flags. */
+  recordatorios?: Recordatorio[] | null;
   [member: string]: unknown;
 }
 
-/** Which sub-modes the server hides for a child; null when none. */
-export type MassUpdateHide = Record<string, unknown> | null;
+/** The sub-modes of the fast fill-in: one item of the sheet each. */
+export type MassMode =
+  | 'ausencia'
+  | 'entrada_salida'
+  | 'entrada_salida_tarde'
+  | 'desayuno'
+  | 'primero'
+  | 'segundo'
+  | 'postre'
+  | 'merienda'
+  | 'biberon'
+  | 'deposicion_pis'
+  | 'deposicion_deposicion'
+  | 'control_esfinter'
+  | 'dormir'
+  | 'reminder_toallitas'
+  | 'reminder_panales'
+  | 'reminder_agua'
+  | 'reminder_muda';
+
+/**
+ * What the server sets apart for one child: a true value under a sub-mode
+ * hides the row there; a member that merely exists (any value) keeps that
+ * sub-mode's apply-to-all away, "recordatorios" for the four reminders.
+ * Null when nothing is set apart.
+ */
+export type MassUpdateHide = Partial<Record<MassMode | 'recordatorios', unknown>> | null;
 
 /** One element of the class-wide read. */
 export interface MassFichaRow {
-  alumno: Omit<Alumno, 'massUpdateHide'> & { massUpdateHide?: MassUpdateHide };
+  alumno: Alumno;
   ficha: MassFicha;
 }

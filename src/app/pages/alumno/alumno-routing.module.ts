@@ -22,7 +22,7 @@ const routes: Routes = [
       },
       {
         path: 'stats',
-        loadChildren: pendingTab,
+        loadChildren: () => import('../stats/stats.module').then((m) => m.StatsPageModule),
       },
     ],
   },

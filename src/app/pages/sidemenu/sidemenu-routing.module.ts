@@ -26,6 +26,11 @@ const routes: Routes = [
         loadChildren: () => import('../alumnos/alumnos.module').then((m) => m.AlumnosPageModule),
       },
       {
+        // Before the hub: its tab "ficha" would otherwise take the date as a tab path.
+        path: 'alumno/:alumnoId/ficha/:date',
+        loadChildren: () => import('../ficha-view/ficha-view.module').then((m) => m.FichaViewPageModule),
+      },
+      {
         path: 'alumno/:alumnoId',
         loadChildren: () => import('../alumno/alumno.module').then((m) => m.AlumnoPageModule),
       },
@@ -33,6 +38,23 @@ const routes: Routes = [
         path: 'alumno-profile/:alumnoId',
         loadChildren: () =>
           import('../alumno-profile/alumno-profile.module').then((m) => m.AlumnoProfilePageModule),
+      },
+      {
+        path: 'ficha-mass-update/:aulaId',
+        loadChildren: () =>
+          import('../ficha-mass-update/ficha-mass-update.module').then((m) => m.FichaMassUpdatePageModule),
+      },
+      {
+        path: 'menu-edit-centro/:fecha',
+        loadChildren: () => import('../menu-edit-centro/menu-edit-centro.module').then((m) => m.MenuEditCentroPageModule),
+      },
+      {
+        path: 'menu-edit-aula/:fecha/:aulaId',
+        loadChildren: () => import('../menu-edit-aula/menu-edit-aula.module').then((m) => m.MenuEditAulaPageModule),
+      },
+      {
+        path: 'menu-edit-alumno/:fecha/:alumnoId',
+        loadChildren: () => import('../menu-edit-alumno/menu-edit-alumno.module').then((m) => m.MenuEditAlumnoPageModule),
       },
       {
         path: 'presencia-status',

@@ -1,0 +1,209 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { sendOutline, time } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { BeforeLeave } from '../../guards/before-leave.guard';
+import { Aula } from '../../models/aula';
+import { Centro } from '../../models/centro';
+import { MassFichaRow, MassMode } from '../../models/mass-ficha';
+import { AlertService } from '../../services/alert.service';
+import { AppStateService } from '../../services/app-state.service';
+import { AulaService } from '../../services/aula.service';
+import { DiscardQuestionService } from '../../services/discard-question.service';
+import { FichaService } from '../../services/ficha.service';
+import { LoadingService } from '../../services/loading.service';
+import { StableJson } from '../../services/stable-json';
+import { MASS_ROOTS, MassCell, MassRoot, MassRootMode, MassSubMode, initialGlobalInputs, subModeOf } from './mass-modes';
+import { applyGlobal, enterSubMode, fichasToSend, hasField, isRowVisible, readField, writeField } from './mass-rules';
+
+export interface ControlEsfinterOption {
+  value: number;
+  label: string;
+}
+
+/** One item of today's sheet for every child of a class, or of the centre, sent all at once. */
+@Component({
+  selector: 'app-ficha-mass-update',
+  templateUrl: './ficha-mass-update.page.html',
+  styleUrl: './ficha-mass-update.page.scss',
+  standalone: false,
+})
+export class FichaMassUpdatePage implements OnInit, BeforeLeave {
+  private readonly route = inject(ActivatedRoute);
+  private readonly navController = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  private readonly appStateService = inject(AppStateService);
+  private readonly aulaService = inject(AulaService);
+  private readonly fichaService = inject(FichaService);
+  private readonly loading = inject(LoadingService);
+  private readonly alerts = inject(AlertService);
+  private readonly discardQuestion = inject(DiscardQuestionService);
+
+  centro: Centro | null = null;
+  aula: Aula | undefined;
+  fichasBulk: MassFichaRow[] = [];
+  fichasBulkSnapshot: string | undefined;
+  modeRoot: MassRoot = 'time';
+  mode: MassMode = 'ausencia';
+  readonly globalInputs = initialGlobalInputs();
+  controlEsfinterOptions: ControlEsfinterOption[] = [];
+
+  protected readonly roots = MASS_ROOTS;
+  /** The rows shown in the current sub-mode, worked out once per change of rows or mode. */
+  protected visibleRows: MassFichaRow[] = [];
+
+  constructor() {
+    addIcons({ sendOutline, time });
+  }
+
+  ngOnInit(): void {
+    void this.translateOptions();
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const aulaId = this.route.snapshot.paramMap.get('aulaId') ?? 'all';
+    const centro = (this.centro = this.appStateService.getCentro());
+    try {
+      const rows = await this.loading.during(async () => {
+        if (!centro) {
+          throw new Error('No current centre');
+        }
+        if (aulaId === 'all') {
+          return firstValueFrom(this.fichaService.queryBulk(centro.id));
+        }
+        const aula = (this.aula = await firstValueFrom(this.aulaService.get(centro.id, parseInt(aulaId, 10))));
+        return firstValueFrom(this.fichaService.queryBulk(centro.id, { aula_id: aula.id }));
+      });
+      this.fichasBulk = rows;
+      this.fichasBulkSnapshot = StableJson.stringify(rows);
+      this.refreshRows();
+    } catch (failure) {
+      console.log('Error loading', failure);
+    }
+  }
+
+  modeRootChanged(root: MassRoot): void {
+    const found = this.roots.find((entry) => entry.root === root);
+    if (found) {
+      this.modeRoot = root;
+      this.enter(found.modes[0]!);
+    }
+  }
+
+  modeChanged(mode: MassMode): void {
+    this.enter(subModeOf(mode));
+  }
+
+  /** A row's input took a value: it goes into that row's sheet at once. */
+  rowChanged(row: MassFichaRow, cell: MassCell, value: unknown): void {
+    writeField(row, cell.field, value);
+    if (cell.field.member === 'ausente') {
+      this.refreshRows();
+    }
+  }
+
+  /**
+   * An apply-to-all input took a value: it is held, and its rule runs. A
+   * report of the value already held is the input showing it again (on
+   * entering a sub-mode), not a choice: it applies nothing.
+   */
+  globalChanged(cell: MassCell, value: unknown): void {
+    if (this.globalInputs[cell.global] === value) {
+      return;
+    }
+    this.globalInputs[cell.global] = value;
+    applyGlobal(this.fichasBulk, this.mode, cell, value);
+    if (cell.field.member === 'ausente') {
+      this.refreshRows();
+    }
+  }
+
+  isDirty(): boolean {
+    return StableJson.stringify(this.fichasBulk) !== this.fichasBulkSnapshot;
+  }
+
+  /** Sends every row, hidden ones too, in one request; works with or without changes. */
+  async update(): Promise<void> {
+    const centro = this.centro;
+    if (!centro) {
+      return;
+    }
+    try {
+      await this.loading.during(() => firstValueFrom(this.fichaService.updateBulk(centro.id, fichasToSend(this.fichasBulk))));
+    } catch (failure) {
+      console.log('Error updating', failure);
+      void this.alerts.error('FICHA_MASS_UPDATE.alerts.update_failed');
+      return;
+    }
+    this.fichasBulk = [];
+    this.fichasBulkSnapshot = StableJson.stringify([]);
+    this.refreshRows();
+    await this.navController.navigateBack(this.aula ? `/app/aulas/${this.aula.id}` : '/app/alumnos');
+  }
+
+  beforeLeave(): boolean | Promise<boolean> {
+    return this.isDirty() ? this.discardQuestion.ask('FICHA_MASS_UPDATE') : true;
+  }
+
+  protected get currentRoot(): MassRootMode {
+    return this.roots.find((entry) => entry.root === this.modeRoot) ?? this.roots[0]!;
+  }
+
+  protected get subMode(): MassSubMode {
+    return subModeOf(this.mode);
+  }
+
+  protected get backHref(): string {
+    return this.centro ? `/app/centros/${this.centro.id}` : '/app/centros';
+  }
+
+  protected get turnoTarde(): boolean {
+    return !!this.centro?.fichaSettings?.turno_tarde;
+  }
+
+  protected valueOf(row: MassFichaRow, cell: MassCell): unknown {
+    return readField(row, cell.field);
+  }
+
+  protected hasCell(row: MassFichaRow, cell: MassCell): boolean {
+    return hasField(row, cell.field);
+  }
+
+  protected onRootSegment(value: unknown): void {
+    if (typeof value === 'string' && value !== this.modeRoot) {
+      this.modeRootChanged(value as MassRoot);
+    }
+  }
+
+  protected onModeSegment(value: unknown): void {
+    if (typeof value === 'string' && value !== this.mode) {
+      this.modeChanged(value as MassMode);
+    }
+  }
+
+  private enter(sub: MassSubMode): void {
+    this.mode = sub.mode;
+    enterSubMode(this.fichasBulk, sub);
+    this.refreshRows();
+  }
+
+  private refreshRows(): void {
+    this.visibleRows = this.fichasBulk.filter((row) => isRowVisible(row, this.mode));
+  }
+
+  private async translateOptions(): Promise<void> {
+    const texts = await firstValueFrom(this.translate.get(['COMMON.no_value', 'COMMON.no', 'COMMON.yes']));
+    this.controlEsfinterOptions = [
+      { value: -1, label: texts['COMMON.no_value'] },
+      { value: 0, label: texts['COMMON.no'] },
+      { value: 1, label: texts['COMMON.yes'] },
+    ];
+  }
+}

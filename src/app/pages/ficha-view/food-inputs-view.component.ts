@@ -1,0 +1,25 @@
+import { Component, Input } from '@angular/core';
+import { COURSES, CourseInfo, Ficha } from '../../models/ficha';
+import { Menu } from '../../models/menu';
+
+/** The five courses of that day beside the dishes of the menu that applied. */
+@Component({
+  selector: 'app-food-inputs-view',
+  templateUrl: './food-inputs-view.component.html',
+  styleUrls: ['./view-band.scss', './food-inputs-view.component.scss'],
+  standalone: false,
+})
+export class FoodInputsViewComponent {
+  @Input({ required: true }) ficha!: Ficha;
+  @Input() menu: Menu | null = null;
+
+  protected readonly courses = COURSES.map((course) => ({
+    ...course,
+    labelKey: course.labelKey.replace('food-inputs.', 'food-inputs-view.'),
+  }));
+
+  protected dish(course: CourseInfo): string | null {
+    const text = this.menu?.[course.dish];
+    return typeof text === 'string' && text.trim() !== '' ? text : null;
+  }
+}
