@@ -220,3 +220,29 @@ export async function expectIconsDrawn(page: Page, scope: string): Promise<strin
     elements.filter((el) => el.checkVisibility()).map((el) => el.getAttribute('name') ?? ''),
   );
 }
+
+/** The device's local date as "yyyy-MM-dd", `back` days ago. */
+export function localDate(back = 0): string {
+  const day = new Date();
+  day.setDate(day.getDate() - back);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+/**
+ * Picks a day in the open date picker, which shows the month of `shown`
+ * ("yyyy-MM-dd"), moving one month back when the day lies there, and confirms.
+ */
+export async function pickDate(page: Page, date: string, shown: string): Promise<void> {
+  const modal = page.locator('ion-modal.datepicker-modal');
+  await expect(modal).toBeVisible();
+  await expect(modal.locator('ion-datetime.datetime-ready')).toBeVisible();
+  const [year, month, day] = date.split('-').map(Number);
+  if (date.slice(0, 7) !== shown.slice(0, 7)) {
+    await modal.locator('.calendar-next-prev ion-button').nth(date < shown ? 0 : 1).click();
+  }
+  const cell = modal.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
+  // The calendar scrolls its months sideways while it settles: a click by position may land on another day.
+  await cell.dispatchEvent('click');
+  await modal.locator('[data-test="datepicker-ok"]').click();
+  await expect(modal).toHaveCount(0);
+}

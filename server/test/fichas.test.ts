@@ -190,14 +190,30 @@ describe('class-wide sheets', () => {
     assert.equal(absent.hora_entrada, '');
   });
 
-  it('refuses a send with a sheet of another centre or labelled reminders, storing none of it', async () => {
+  it('keeps the stored reminders 5 to 7, in order, after the numbers sent; labelled ones sent along change nothing', async () => {
+    const jose = (await rows({ aula_id: '1' })).find((row) => (row.alumno as Json).id === 2)! as { ficha: Json };
+    const stored = [3, { id: 5, label: 'Crema solar' }, { id: 7, label: 'Gorro' }];
+    const sheetId = jose.ficha['id'] as number;
+    const today: Json = (await director.call({ method: 'GET', path: '/profesor/centro/1/alumno/2/ficha/null' })).json();
+    const put = await director.call({
+      method: 'PUT',
+      path: `/profesor/centro/1/alumno/2/ficha/${sheetId}`,
+      payload: { ...today, recordatorios: stored },
+    });
+    assert.equal(put.statusCode, 200, put.body);
+    const res = await send([{ ...jose.ficha, recordatorios: [1, 4, { id: 7, label: 'Otro' }] }]);
+    assert.equal(res.statusCode, 200, res.body);
+    const sheet = (await director.call({ method: 'GET', path: '/profesor/centro/1/alumno/2/ficha/null' })).json();
+    assert.deepEqual(sheet.recordatorios, [1, 4, { id: 5, label: 'Crema solar' }, { id: 7, label: 'Gorro' }]);
+  });
+
+  it('refuses a send with a sheet of another centre, storing none of it', async () => {
     const [first] = await rows({ aula_id: '1' });
     const other = await director.call({ method: 'GET', path: '/profesor/centro/2/alumno/11/ficha/null' });
     const foreign = await send([{ ...first!.ficha, ausente: true }, other.json()]);
     assert.equal(foreign.statusCode, 404);
     assert.equal((await rows({ aula_id: '1' }))[0]!.ficha.ausente, false);
-    const labelled = await send([{ ...first!.ficha, recordatorios: [{ id: 7, label: 'x' }] }]);
-    assert.equal(labelled.statusCode, 422);
+    assert.equal((await send([{ ...first!.ficha, recordatorios: [{ id: 7 }] }])).statusCode, 422);
     assert.equal((await send('nope')).statusCode, 422);
     assert.equal((await send([])).statusCode, 200);
   });

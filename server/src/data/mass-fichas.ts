@@ -105,10 +105,8 @@ export function applyMassFicha(stored: FichaRecord, mass: JsonObject, now: strin
   const sent = mass['recordatorios'];
   if (sent !== undefined) {
     checkRecordatorios(sent);
+    // Kinds 5 to 7 sent along are the app's copy of the stored ones; the stored ones stand.
     const basic = Array.isArray(sent) ? (sent as unknown[]).filter((entry) => typeof entry === 'number') : [];
-    if (basic.length !== (Array.isArray(sent) ? sent.length : 0)) {
-      throw unprocessable('The class-wide send carries reminders 1 to 4 only.');
-    }
     const labeled = Array.isArray(stored['recordatorios'])
       ? (stored['recordatorios'] as unknown[]).filter((entry) => typeof entry !== 'number')
       : [];
