@@ -48,7 +48,7 @@ export abstract class MenuEditor implements BeforeLeave {
     alumnos: inject(AlumnoService),
   };
 
-  protected abstract readonly scope: MenuScope;
+  protected abstract get scope(): MenuScope;
 
   readonly inputs = new FormGroup({
     desayuno: new FormControl<string | null>(''),
@@ -61,10 +61,13 @@ export abstract class MenuEditor implements BeforeLeave {
   menu: Menu | undefined;
   owner: MenuOwner | undefined;
 
-  protected readonly fields = DISH_FIELDS;
 
   constructor() {
     addIcons({ arrowBackOutline, calendarOutline, easelOutline });
+  }
+
+  protected get fields(): typeof DISH_FIELDS {
+    return DISH_FIELDS;
   }
 
   get desayuno() {

@@ -45,13 +45,12 @@ export class FichaMassUpdatePage implements OnInit, BeforeLeave {
   centro: Centro | null = null;
   aula: Aula | undefined;
   fichasBulk: MassFichaRow[] = [];
-  fichasBulkSnapshot: string | undefined;
+  fichasBulkSnapshot: string | undefined = StableJson.stringify([]);
   modeRoot: MassRoot = 'time';
   mode: MassMode = 'ausencia';
   readonly globalInputs = initialGlobalInputs();
   controlEsfinterOptions: ControlEsfinterOption[] = [];
 
-  protected readonly roots = MASS_ROOTS;
   /** The rows shown in the current sub-mode, worked out once per change of rows or mode. */
   protected visibleRows: MassFichaRow[] = [];
 
@@ -150,6 +149,10 @@ export class FichaMassUpdatePage implements OnInit, BeforeLeave {
 
   beforeLeave(): boolean | Promise<boolean> {
     return this.isDirty() ? this.discardQuestion.ask('FICHA_MASS_UPDATE') : true;
+  }
+
+  protected get roots(): readonly MassRootMode[] {
+    return MASS_ROOTS;
   }
 
   protected get currentRoot(): MassRootMode {

@@ -1,4 +1,4 @@
-import { LabeledRecordatorio, RecordatorioTipo } from '../../models/ficha';
+import type { LabeledRecordatorio } from '../../models/ficha';
 import { MassFicha, MassFichaRow, MassMode } from '../../models/mass-ficha';
 import { MassCell, MassEmpty, MassField, MassSubMode } from './mass-modes';
 
@@ -94,11 +94,12 @@ export function enterSubMode(rows: readonly MassFichaRow[], sub: MassSubMode): v
   }
 }
 
-const FLAGS: readonly [keyof MassFicha, RecordatorioTipo][] = [
-  ['recordatorios_toallitas', RecordatorioTipo.tissue],
-  ['recordatorios_panales', RecordatorioTipo.diaper],
-  ['recordatorios_agua', RecordatorioTipo.water],
-  ['recordatorios_muda', RecordatorioTipo.shirt],
+/** The four flags with the reminder kind each stands for (wipes, diapers, water, spare clothes). */
+const FLAGS: readonly [keyof MassFicha, number][] = [
+  ['recordatorios_toallitas', 1],
+  ['recordatorios_panales', 2],
+  ['recordatorios_agua', 3],
+  ['recordatorios_muda', 4],
 ];
 
 /**
@@ -110,7 +111,7 @@ export function fichasToSend(rows: readonly MassFichaRow[]): MassFicha[] {
   return rows.map((row) => {
     const held = Array.isArray(row.ficha.recordatorios) ? row.ficha.recordatorios : [];
     const labeled = held.filter((entry): entry is LabeledRecordatorio => typeof entry === 'object' && entry !== null);
-    const basic = FLAGS.filter(([flag]) => row.ficha[flag] === true).map(([, kind]) => kind as number);
+    const basic = FLAGS.filter(([flag]) => row.ficha[flag] === true).map(([, kind]) => kind);
     return { ...row.ficha, recordatorios: [...basic, ...labeled] };
   });
 }

@@ -2,6 +2,14 @@ import { Component, Input } from '@angular/core';
 import { COURSES, CourseInfo, Ficha } from '../../models/ficha';
 import { Menu } from '../../models/menu';
 
+/** The courses with the read-only view's own course names. */
+let viewCourses: CourseInfo[] | undefined;
+const VIEW_COURSES = (): CourseInfo[] =>
+  (viewCourses ??= COURSES.map((course) => ({
+    ...course,
+    labelKey: course.labelKey.replace('food-inputs.', 'food-inputs-view.'),
+  })));
+
 /** The five courses of that day beside the dishes of the menu that applied. */
 @Component({
   selector: 'app-food-inputs-view',
@@ -13,10 +21,9 @@ export class FoodInputsViewComponent {
   @Input({ required: true }) ficha!: Ficha;
   @Input() menu: Menu | null = null;
 
-  protected readonly courses = COURSES.map((course) => ({
-    ...course,
-    labelKey: course.labelKey.replace('food-inputs.', 'food-inputs-view.'),
-  }));
+  protected get courses(): readonly CourseInfo[] {
+    return VIEW_COURSES();
+  }
 
   protected dish(course: CourseInfo): string | null {
     const text = this.menu?.[course.dish];

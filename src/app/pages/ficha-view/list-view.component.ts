@@ -17,7 +17,7 @@ import {
 export abstract class ListViewComponent<E> implements OnChanges {
   @Input() value: E[] | null = null;
 
-  abstract readonly kind: ListViewKind<E>;
+  abstract get kind(): ListViewKind<E>;
   protected rows: ViewCell[][] = [];
 
   constructor() {
@@ -34,12 +34,16 @@ const STYLES = ['./view-band.scss', './list-view.component.scss'];
 
 @Component({ selector: 'app-biberon-input-view', templateUrl: TEMPLATE, styleUrls: STYLES, standalone: false })
 export class BiberonInputViewComponent extends ListViewComponent<FichaBiberon> {
-  readonly kind = BIBERON_VIEW;
+  get kind(): ListViewKind<FichaBiberon> {
+    return BIBERON_VIEW;
+  }
 }
 
 @Component({ selector: 'app-deposicion-input-view', templateUrl: TEMPLATE, styleUrls: STYLES, standalone: false })
 export class DeposicionInputViewComponent extends ListViewComponent<FichaDeposicion> {
-  readonly kind = DEPOSICION_VIEW;
+  get kind(): ListViewKind<FichaDeposicion> {
+    return DEPOSICION_VIEW;
+  }
 
   getOptionLabel(tipo: unknown): string {
     return deposicionLabel(tipo);
@@ -48,7 +52,9 @@ export class DeposicionInputViewComponent extends ListViewComponent<FichaDeposic
 
 @Component({ selector: 'app-dormir-input-view', templateUrl: TEMPLATE, styleUrls: STYLES, standalone: false })
 export class DormirInputViewComponent extends ListViewComponent<FichaDormir> {
-  readonly kind = DORMIR_VIEW;
+  get kind(): ListViewKind<FichaDormir> {
+    return DORMIR_VIEW;
+  }
 
   getTimeDiffInMinutes(entry: FichaDormir): string {
     return timeDiffInMinutes(entry);

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { MenuEditor } from '../../components/menu-editor/menu-editor';
-import { ALUMNO_MENU } from '../../components/menu-editor/menu-scopes';
+import { ALUMNO_MENU, MenuScope } from '../../components/menu-editor/menu-scopes';
 
 @Component({
   selector: 'app-menu-edit-alumno',
@@ -9,5 +9,8 @@ import { ALUMNO_MENU } from '../../components/menu-editor/menu-scopes';
   standalone: false,
 })
 export class MenuEditAlumnoPage extends MenuEditor {
-  protected readonly scope = ALUMNO_MENU;
+  // A getter: a field copy of an imported table comes out undefined in the shared test bundle.
+  protected get scope(): MenuScope {
+    return ALUMNO_MENU;
+  }
 }

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { MenuEditor } from '../../components/menu-editor/menu-editor';
-import { AULA_MENU } from '../../components/menu-editor/menu-scopes';
+import { AULA_MENU, MenuScope } from '../../components/menu-editor/menu-scopes';
 
 @Component({
   selector: 'app-menu-edit-aula',
@@ -9,5 +9,8 @@ import { AULA_MENU } from '../../components/menu-editor/menu-scopes';
   standalone: false,
 })
 export class MenuEditAulaPage extends MenuEditor {
-  protected readonly scope = AULA_MENU;
+  // A getter: a field copy of an imported table comes out undefined in the shared test bundle.
+  protected get scope(): MenuScope {
+    return AULA_MENU;
+  }
 }

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { MenuEditor } from '../../components/menu-editor/menu-editor';
-import { CENTRO_MENU } from '../../components/menu-editor/menu-scopes';
+import { CENTRO_MENU, MenuScope } from '../../components/menu-editor/menu-scopes';
 
 @Component({
   selector: 'app-menu-edit-centro',
@@ -9,5 +9,8 @@ import { CENTRO_MENU } from '../../components/menu-editor/menu-scopes';
   standalone: false,
 })
 export class MenuEditCentroPage extends MenuEditor {
-  protected readonly scope = CENTRO_MENU;
+  // A getter: a field copy of an imported table comes out undefined in the shared test bundle.
+  protected get scope(): MenuScope {
+    return CENTRO_MENU;
+  }
 }
