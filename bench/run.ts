@@ -2,6 +2,7 @@
 import { bundle } from './bundle.bench';
 import { coldStart } from './cold-start.bench';
 import { serverLoad } from './server-load.bench';
+import { massUpdate } from './mass-update.bench';
 import { sheetRequests } from './sheet-requests.bench';
 import { stableJson } from './stable-json.bench';
 import { Bench, BenchRow } from './types';
@@ -12,6 +13,7 @@ const benches: [string, Bench][] = [
   ['canonical JSON', stableJson],
   ['sheet requests', sheetRequests],
   ['stand-in load', serverLoad],
+  ['fast fill-in', massUpdate],
 ];
 
 async function main(): Promise<void> {

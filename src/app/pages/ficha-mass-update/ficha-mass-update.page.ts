@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { sendOutline, time } from 'ionicons/icons';
+import { feedingBottle, food, poop, reminders, sleep } from '../../components/app-icons';
 import { firstValueFrom } from 'rxjs';
 import { BeforeLeave } from '../../guards/before-leave.guard';
 import { Aula } from '../../models/aula';
@@ -55,7 +56,7 @@ export class FichaMassUpdatePage implements OnInit, BeforeLeave {
   protected visibleRows: MassFichaRow[] = [];
 
   constructor() {
-    addIcons({ sendOutline, time });
+    addIcons({ sendOutline, time, food, feedingBottle, poop, sleep, reminders });
   }
 
   ngOnInit(): void {

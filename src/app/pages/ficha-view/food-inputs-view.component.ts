@@ -1,4 +1,6 @@
 import { Component, Input } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { food } from '../../components/app-icons';
 import { COURSES, CourseInfo, Ficha } from '../../models/ficha';
 import { Menu } from '../../models/menu';
 
@@ -20,6 +22,10 @@ const VIEW_COURSES = (): CourseInfo[] =>
 export class FoodInputsViewComponent {
   @Input({ required: true }) ficha!: Ficha;
   @Input() menu: Menu | null = null;
+
+  constructor() {
+    addIcons({ food });
+  }
 
   protected get courses(): readonly CourseInfo[] {
     return VIEW_COURSES();

@@ -1,6 +1,7 @@
 import { Component, Directive, Input, OnChanges } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { hourglassOutline, time } from 'ionicons/icons';
+import { feedingBottle, poop, sleep } from '../../components/app-icons';
 import { FichaBiberon, FichaDeposicion, FichaDormir } from '../../models/ficha';
 import {
   BIBERON_VIEW,
@@ -21,7 +22,7 @@ export abstract class ListViewComponent<E> implements OnChanges {
   protected rows: ViewCell[][] = [];
 
   constructor() {
-    addIcons({ time, hourglassOutline });
+    addIcons({ time, hourglassOutline, feedingBottle, poop, sleep });
   }
 
   ngOnChanges(): void {

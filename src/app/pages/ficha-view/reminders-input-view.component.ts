@@ -1,6 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { bulbOutline, shirtOutline, waterOutline } from 'ionicons/icons';
+import { diaperOutline, reminders, tissueOutline } from '../../components/app-icons';
 import { BASIC_RECORDATORIOS, LabeledRecordatorio, Recordatorio, RecordatorioTipo } from '../../models/ficha';
 import { findValue } from './ficha-views';
 
@@ -26,7 +27,7 @@ export class RemindersInputViewComponent implements OnInit {
   protected options: ReminderViewOption[] = [];
 
   constructor() {
-    addIcons({ bulbOutline, shirtOutline, waterOutline });
+    addIcons({ reminders, tissueOutline, diaperOutline, bulbOutline, shirtOutline, waterOutline });
   }
 
   /** Kinds 1 to 4 always; 5 to 7 only where the list holds a record with their label. */
