@@ -130,6 +130,16 @@ describe('reset, request log and state', () => {
     assert.match(put.url, /^\/api\/v3\/user\?/);
     assert.deepEqual(put.body, { nombre: 'A', apellidos: 'B', notificaciones: true });
 
+    // Secrets sent where they do not belong are masked too; the rest of an address stays as received.
+    const url = `${API}/auth/registerDevice?token=${client.token}&device_id=${client.deviceId}&at=2024-05-08T10:00:00.000%2B02:00`;
+    await app.inject({ method: 'POST', url, headers: { token: client.token }, payload: { identity: 'x', extra: [{ password: 'p', token: 't' }] } });
+    await app.inject({ method: 'GET', url: `${API}/profesor/centro?at=a+b%2Bc&device_id=${client.deviceId}`, headers: { token: client.token } });
+    const [, , register, plain] = (await app.inject({ method: 'GET', url: '/__test/requests' })).json();
+    assert.ok(!JSON.stringify([register, plain]).includes(client.token));
+    assert.equal(register.query.token, '***');
+    assert.deepEqual(register.body.extra, [{ password: '***', token: '***' }]);
+    assert.equal(plain.url, `${API}/profesor/centro?at=a+b%2Bc&device_id=${client.deviceId}`);
+
     await app.inject({ method: 'DELETE', url: '/__test/requests' });
     assert.deepEqual((await app.inject({ method: 'GET', url: '/__test/requests' })).json(), []);
   });

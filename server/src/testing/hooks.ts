@@ -23,7 +23,10 @@ function redactUrl(url: string): string {
   const mark = url.indexOf('?');
   if (mark < 0) return url;
   const query = new URLSearchParams(url.slice(mark + 1));
-  for (const name of SECRET_NAMES) if (query.has(name)) query.set(name, REDACTED);
+  const secrets = [...SECRET_NAMES].filter((name) => query.has(name));
+  // Addresses without secrets stay exactly as received.
+  if (secrets.length === 0) return url;
+  for (const name of secrets) query.set(name, REDACTED);
   return `${url.slice(0, mark)}?${query.toString()}`;
 }
 
@@ -47,7 +50,7 @@ export function registerTestHooks(app: FastifyInstance): void {
     const deviceId = query['device_id'];
     request.logEntry = app.requestLog.add({
       method: request.method,
-      url: request.url.includes('?') ? redactUrl(request.url) : request.url,
+      url: redactUrl(request.url),
       path,
       query,
       token: typeof token === 'string' ? REDACTED : null,
