@@ -6,6 +6,7 @@ import { ShellAdapter } from '../../app/services/platform/shell.adapter';
 import { SqliteAdapter } from '../../app/services/platform/sqlite.adapter';
 import { SqlJsSqliteAdapter } from '../sqljs-sqlite.adapter';
 import { deviceHooks } from './device-hooks';
+import { MEDIA_DEVICE_PROVIDERS } from './media-providers';
 import { PhoneDeviceAdapter } from './phone-device.adapter';
 import { TestShellAdapter } from './test-shell.adapter';
 
@@ -43,4 +44,5 @@ export const DEVICE_PROVIDERS: Provider[] = [
   { provide: DeviceAdapter, useClass: PhoneDeviceAdapter },
   { provide: ShellAdapter, useClass: TestShellAdapter },
   { provide: SqliteAdapter, useFactory: pageSqlite },
+  ...MEDIA_DEVICE_PROVIDERS,
 ];

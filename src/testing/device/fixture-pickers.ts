@@ -1,0 +1,124 @@
+import { Injectable, inject } from '@angular/core';
+import { CameraAdapter, PhotoOptions, TakenPhoto } from '../../app/services/platform/camera.adapter';
+import { FileOpenerAdapter } from '../../app/services/platform/file-opener.adapter';
+import { FilePickerAdapter, PickedFile } from '../../app/services/platform/file-picker.adapter';
+import { FileSystemAdapter } from '../../app/services/platform/file-system.adapter';
+import { VideoCaptureAdapter, VideoCaptureAnswer, VideoCaptureLimits } from '../../app/services/platform/video-capture.adapter';
+import { ProgressWatch, TranscodeSize, TrimRange, VideoEditorAdapter } from '../../app/services/platform/video-editor.adapter';
+import { VoiceRecorderAdapter } from '../../app/services/platform/voice-recorder.adapter';
+import { blobToBase64 } from '../../app/services/platform/base64';
+import { CancellableFacility, FixtureName, fixture, mediaHooks } from './media-hooks';
+
+let serial = 0;
+
+/** A fixture written as a new working file, as the facility would leave it. */
+async function workingFile(files: FileSystemAdapter, name: FixtureName, folder = 'cache'): Promise<string> {
+  const dot = name.lastIndexOf('.');
+  return files.writeData(`${folder}/${name.slice(0, dot)}-${++serial}${name.slice(dot)}`, await fixture(name));
+}
+
+function refuseWhenCancelled(facility: CancellableFacility, message: string): void {
+  if (mediaHooks().takeCancel(facility)) {
+    throw new Error(message);
+  }
+}
+
+/** The camera and the library hand back the fixture photo. */
+@Injectable()
+export class FixtureCameraAdapter extends CameraAdapter {
+  private readonly files = inject(FileSystemAdapter);
+
+  override async getPhoto(options: PhotoOptions): Promise<TakenPhoto> {
+    refuseWhenCancelled(options.source === 'camera' ? 'camera' : 'library', 'User cancelled photos app');
+    return this.photo();
+  }
+
+  override async pickImages(): Promise<TakenPhoto[]> {
+    refuseWhenCancelled('library', 'User cancelled photos app');
+    const photos: TakenPhoto[] = [];
+    for (let i = 0; i < mediaHooks().photosToPick; i++) {
+      photos.push(await this.photo());
+    }
+    return photos;
+  }
+
+  private async photo(): Promise<TakenPhoto> {
+    const path = await workingFile(this.files, 'photo.jpg');
+    return { path, webPath: this.files.toWebPath(path) };
+  }
+}
+
+/** The picker hands back the fixture video or PDF; cancelling picks nothing. */
+@Injectable()
+export class FixtureFilePickerAdapter extends FilePickerAdapter {
+  private readonly files = inject(FileSystemAdapter);
+
+  override async pickFiles(types: string[]): Promise<PickedFile[]> {
+    if (mediaHooks().takeCancel('picker')) {
+      return [];
+    }
+    const name: FixtureName = types.some((type) => type.startsWith('video/')) ? 'clip.mp4' : 'menu.pdf';
+    const path = await workingFile(this.files, name);
+    return [{ name, path, webPath: this.files.toWebPath(path) }];
+  }
+}
+
+/** A recording is the fixture video, written into the data directory. */
+@Injectable()
+export class FixtureVideoCaptureAdapter extends VideoCaptureAdapter {
+  private readonly files = inject(FileSystemAdapter);
+
+  override async capture(_limits: VideoCaptureLimits): Promise<VideoCaptureAnswer> {
+    refuseWhenCancelled('capture', 'Video capture canceled');
+    return { files: [{ path: await workingFile(this.files, 'clip.mp4', 'capture') }] };
+  }
+}
+
+/** Editing copies the video; a thumbnail is the fixture photo. */
+@Injectable()
+export class FixtureVideoEditorAdapter extends VideoEditorAdapter {
+  private readonly files = inject(FileSystemAdapter);
+
+  override async edit(path: string, _trim: TrimRange, _transcode: TranscodeSize): Promise<string> {
+    return this.files.copy(path, path.replace(/(\.\w+)$/, `-edited-${++serial}$1`));
+  }
+
+  override async thumbnail(): Promise<string> {
+    return workingFile(this.files, 'photo.jpg');
+  }
+
+  override async onProgress(listener: (progress: number) => void): Promise<ProgressWatch> {
+    listener(1);
+    return { remove: async () => undefined };
+  }
+}
+
+/** The recorder hands back the fixture voice note. */
+@Injectable()
+export class FixtureVoiceRecorderAdapter extends VoiceRecorderAdapter {
+  override async hasPermission(): Promise<boolean> {
+    return mediaHooks().microphoneAllowed;
+  }
+
+  override async requestPermission(): Promise<boolean> {
+    return mediaHooks().microphoneAllowed;
+  }
+
+  override async start(): Promise<void> {
+    if (!mediaHooks().microphoneAllowed) {
+      throw new Error('Missing permission');
+    }
+  }
+
+  override async stop(): Promise<string | undefined> {
+    return blobToBase64(await fixture('note.aac'));
+  }
+}
+
+/** Opened documents are only noted. */
+@Injectable()
+export class RecordingFileOpenerAdapter extends FileOpenerAdapter {
+  override async open(path: string): Promise<void> {
+    mediaHooks().opened.push(path);
+  }
+}

@@ -1,0 +1,65 @@
+import type { AlbumKind, StoredFile } from '../../app/services/platform/album.adapter';
+import { DATA_ROOT, albumCopies, memoryFiles } from './memory-files';
+
+export type FixtureName = 'photo.jpg' | 'clip.mp4' | 'note.aac' | 'menu.pdf';
+export type CancellableFacility = 'camera' | 'library' | 'picker' | 'capture';
+
+/** Small real files the fake pickers hand back, served with the device build's assets. */
+export function fixture(name: FixtureName): Promise<Blob> {
+  return fetch(`assets/device-fixtures/${name}`).then((answer) => {
+    if (!answer.ok) {
+      throw new Error(`No fixture ${name}`);
+    }
+    return answer.blob();
+  });
+}
+
+/**
+ * What a browser test reaches of the device's media in the device build, as
+ * `window.lulaboTestMedia`: the page's files, the album, and how the pickers answer next.
+ */
+export interface MediaHooks {
+  /** Every full path the page's file system holds. */
+  files(): string[];
+  /** Album copies, in the order stored. */
+  album(): Array<StoredFile & { kind: AlbumKind }>;
+  /** Full paths handed to the document opener. */
+  opened: string[];
+  /** How many photos the library hands back on the next multiple pick. */
+  photosToPick: number;
+  /** The microphone permission the recorder reports. */
+  microphoneAllowed: boolean;
+  /** The next use of a facility ends as if the user cancelled it. */
+  cancelNext(facility: CancellableFacility): void;
+  /** Puts a fixture into the data directory and answers its full path. */
+  putFixture(name: FixtureName, relativePath: string): Promise<string>;
+  /** Taken by the fakes: true once for a facility marked with `cancelNext`. */
+  takeCancel(facility: CancellableFacility): boolean;
+}
+
+declare global {
+  interface Window {
+    lulaboTestMedia?: MediaHooks;
+  }
+}
+
+export function mediaHooks(): MediaHooks {
+  if (!window.lulaboTestMedia) {
+    const cancels = new Set<CancellableFacility>();
+    window.lulaboTestMedia = {
+      files: () => memoryFiles.paths(),
+      album: () => [...albumCopies],
+      opened: [],
+      photosToPick: 1,
+      microphoneAllowed: true,
+      cancelNext: (facility) => void cancels.add(facility),
+      takeCancel: (facility) => cancels.delete(facility),
+      async putFixture(name, relativePath) {
+        const path = DATA_ROOT + relativePath;
+        memoryFiles.put(path, await fixture(name));
+        return path;
+      },
+    };
+  }
+  return window.lulaboTestMedia;
+}
