@@ -10,6 +10,7 @@ import { Evento } from '../../models/evento';
 import { AlertService } from '../../services/alert.service';
 import { AppStateService } from '../../services/app-state.service';
 import { LanguageService } from '../../services/language.service';
+import { useTimeZone } from '../../../testing/time-zone';
 import { EventosPageModule } from './eventos.module';
 import { EventosPage } from './eventos.page';
 import { MonthCalendarComponent } from './month-calendar.component';
@@ -125,11 +126,7 @@ describe('EventosPage', () => {
   });
 
   it.each(['UTC', 'America/Los_Angeles', 'Asia/Tokyo'])('marks the days that hold notes on the grid, in %s', async (zone) => {
-    const original = process.env['TZ'];
-    process.env['TZ'] = zone;
-    onTestFinished(() => {
-      process.env['TZ'] = original;
-    });
+    useTimeZone(zone);
     const t = await setUp();
     await t.answerRange(MAY_NOTES);
     const marked = Array.from(t.el.querySelectorAll<HTMLElement>('[data-date]'))
@@ -139,11 +136,7 @@ describe('EventosPage', () => {
   });
 
   it.each(['UTC', 'America/Los_Angeles', 'Asia/Tokyo'])('highlights the selected day on the grid, in %s', async (zone) => {
-    const original = process.env['TZ'];
-    process.env['TZ'] = zone;
-    onTestFinished(() => {
-      process.env['TZ'] = original;
-    });
+    useTimeZone(zone);
     const t = await setUp();
     await t.answerRange(MAY_NOTES);
     const selected = () => Array.from(t.el.querySelectorAll<HTMLElement>('.selected-day')).map((c) => c.dataset['date']);
