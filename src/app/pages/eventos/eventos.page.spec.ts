@@ -146,6 +146,20 @@ describe('EventosPage', () => {
     expect(selected()).toEqual(['2022-05-31']);
   });
 
+  it('a day with several notes lists them all, each with its delete button; its "more" mark selects it', async () => {
+    const t = await setUp();
+    await t.answerRange([...MAY_NOTES, { id: 4, fecha: '2022-05-03', texto: 'Vacunas' }]);
+    const more = t.el.querySelector<HTMLElement>('[data-date="2022-05-03"] [aria-haspopup="dialog"]')!;
+    expect(more.textContent).toBe('+1 más');
+    more.click();
+    await t.settle();
+    expect(t.texts('[data-test="day-date"]')).toEqual(['03/05/2022']);
+    expect(t.texts('[data-test="evento-texto"]')).toEqual(['Reunión de familias', 'Vacunas']);
+    expect(t.el.querySelectorAll('[data-test="delete-evento"]')).toHaveLength(2);
+    expect(t.el.querySelectorAll('[data-test="add-evento"]')).toHaveLength(0);
+    expect(t.el.querySelectorAll('.fc-popover, [class*="popover"]')).toHaveLength(0);
+  });
+
   it('prev and next ask for the ranges of the neighbouring months', async () => {
     const t = await setUp();
     await t.answerRange([]);
