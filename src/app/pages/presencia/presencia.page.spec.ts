@@ -10,10 +10,10 @@ import { BeforeLeaveGuard } from '../../guards/before-leave.guard';
 import { Centro } from '../../models/centro';
 import { Presencia, PresenciaErrores } from '../../models/presencia';
 import { AppStateService } from '../../services/app-state.service';
-import { LoadingService } from '../../services/loading.service';
 import { GeolocationAdapter } from '../../services/platform/geolocation.adapter';
 import { MapAdapter } from '../../services/platform/map.adapter';
 import { fakeMap } from '../../../testing/fake-map';
+import { provideFakeLoading } from '../../../testing/loading.fake';
 import { PresenciaPageModule } from './presencia.module';
 import { PresenciaPage } from './presencia.page';
 
@@ -49,7 +49,7 @@ function providers(maps: { create: ReturnType<typeof vi.fn> }) {
     provideTranslateService(),
     { provide: MapAdapter, useValue: maps },
     { provide: GeolocationAdapter, useValue: { watchPosition: vi.fn(), clearWatch: vi.fn() } },
-    { provide: LoadingService, useValue: { during: (work: () => Promise<unknown>) => work() } },
+    provideFakeLoading(),
     { provide: AppStateService, useValue: { getCentro: () => CENTRO } },
   ];
 }

@@ -93,24 +93,22 @@ export class PresenciaPage implements ViewDidEnter, ViewWillLeave, OnDestroy, Be
     const date = this.route.snapshot.paramMap.get('date') ?? '';
     this.centro = this.appStateService.getCentro();
     const centro = this.centro;
-    let dia: PresenciaDia;
-    try {
-      dia = await this.loading.during(async () => {
-        if (!centro) {
-          throw new Error('No current centre');
-        }
-        return firstValueFrom(this.presenciaService.getByDate(centro.id, date));
-      });
-    } catch (failure) {
-      console.log('Error loading', failure);
+    const loaded = await this.loading.load(async () => {
+      if (!centro) {
+        throw new Error('No current centre');
+      }
+      return firstValueFrom(this.presenciaService.getByDate(centro.id, date));
+    });
+    if (!loaded.ok) {
       // A day without shifts says so, rather than showing an empty screen.
-      if (failure instanceof HttpErrorResponse && failure.status === 404) {
+      if (loaded.failure instanceof HttpErrorResponse && loaded.failure.status === 404) {
         this.noRecords = true;
         this.presenciaDia = undefined;
         this.shifts = [];
       }
       return;
     }
+    const dia = loaded.value;
     this.presenciaDia = dia;
     this.noRecords = false;
     this.shifts = dia.presencias.map((p) => ({ id: p.id, checks: CHECK_SECTIONS.map((section) => section.view(p)) }));
