@@ -24,8 +24,10 @@ export async function deviceSql(page: Page, statement: string, values: unknown[]
   );
 }
 
-/** Ids of the stored messages, in id order. */
+/** Ids of the stored messages, in id order; none before the user's database has its table. */
 export async function storedMessageIds(page: Page): Promise<number[]> {
+  const tables = await deviceSql(page, "SELECT name FROM sqlite_master WHERE name = 'messages'");
+  if (tables.length === 0) return [];
   return (await deviceSql(page, 'SELECT id FROM messages ORDER BY id')).map((row) => Number(row['id']));
 }
 

@@ -49,7 +49,7 @@ describe('messages', () => {
     it('gives every message of the centre from the first one, oldest first', async () => {
       const all = await sync({ alumnoId: '0', startsAt: '' });
       const copies = all.filter(isCopy);
-      assert.equal(all.length - copies.length, DEMO_MENSAJE_IDS.historyLength + 7);
+      assert.equal(all.length - copies.length, DEMO_MENSAJE_IDS.historyLength + 13);
       // the class broadcast reaches the 3 children of class 1, the centre broadcast the 10 of the centre
       assert.equal(copies.length, 13);
       assert.ok(all.every((m) => m.centroId === 1));
@@ -91,6 +91,38 @@ describe('messages', () => {
       assert.equal(photo.mediaType, 1);
       assert.match(photo.mediaUrl!, /^http:\/\/localhost(:\d+)?\/media\//);
       assert.equal((await app.inject({ method: 'GET', url: new URL(photo.mediaUrl!).pathname })).statusCode, 200);
+    });
+
+    it('serves the media of child 1’s chat as small real files of their kind', async () => {
+      const byId = new Map((await sync({ alumnoId: '1', startsAt: '' })).map((m) => [m.id, m]));
+      const media = [
+        [DEMO_MENSAJE_IDS.staffPhoto, 1, 'image/jpeg', [0xff, 0xd8, 0xff]],
+        [DEMO_MENSAJE_IDS.familyPhoto, 1, 'image/jpeg', [0xff, 0xd8, 0xff]],
+        [DEMO_MENSAJE_IDS.staffVideo, 2, 'video/mp4', [...Buffer.from('ftyp')]],
+        [DEMO_MENSAJE_IDS.staffDocument, 3, 'application/pdf', [...Buffer.from('%PDF')]],
+        [DEMO_MENSAJE_IDS.familyVoiceNote, 4, 'audio/aac', [0xff, 0xf1]],
+      ] as const;
+      for (const [id, mediaType, contentType, magic] of media) {
+        const mensaje = byId.get(id)!;
+        assert.equal(mensaje.mediaType, mediaType);
+        const res = await app.inject({ method: 'GET', url: new URL(mensaje.mediaUrl!).pathname });
+        assert.equal(res.statusCode, 200);
+        assert.equal(res.headers['content-type'], contentType);
+        const body = res.rawPayload;
+        const at = contentType === 'video/mp4' ? 4 : 0;
+        assert.deepEqual([...body.subarray(at, at + magic.length)], [...magic], `${id} is a real ${contentType}`);
+        assert.ok(body.length < 64 * 1024);
+      }
+      const video = byId.get(DEMO_MENSAJE_IDS.staffVideo)!;
+      assert.equal((await app.inject({ method: 'GET', url: new URL(video.mediaThumbUrl!).pathname })).headers['content-type'], 'image/jpeg');
+      const photos = [...byId.values()].filter((m) => m.mediaType === 1 && m.alumnoId === 1);
+      assert.deepEqual(
+        photos.sort((a, b) => Date.parse(b.fecha) - Date.parse(a.fecha)).map((m) => m.id),
+        [DEMO_MENSAJE_IDS.familyPhoto, DEMO_MENSAJE_IDS.staffPhotoSecond, DEMO_MENSAJE_IDS.staffPhoto, DEMO_MENSAJE_IDS.staffPhotoOld],
+      );
+      for (const name of ['nope.jpg', '..%2Fdata%2Fdemo.ts', 'photo-1.JPG']) {
+        assert.equal((await app.inject({ method: 'GET', url: `/media/files/${name}` })).statusCode, 404, name);
+      }
     });
 
     it('gives only what came after the mark, whatever offset the mark is written with', async () => {

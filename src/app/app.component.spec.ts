@@ -1,3 +1,4 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
@@ -7,6 +8,8 @@ import { AppComponent, chooseLanguage } from './app.component';
 import { AppStateService } from './services/app-state.service';
 import { AuthService } from './services/auth.service';
 import { BadgeService } from './services/badge.service';
+import { DatabaseService } from './services/database.service';
+import { MessageService } from './services/message.service';
 import { DeviceAdapter } from './services/platform/device.adapter';
 import { ShellAdapter } from './services/platform/shell.adapter';
 
@@ -74,5 +77,102 @@ describe('AppComponent unread marks', () => {
     expect(badgeService.init).toHaveBeenCalledTimes(1);
     authStatus$.next(false);
     expect(badgeService.clear).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('AppComponent message store', () => {
+  async function start(options: { native: boolean; status: boolean | null; initFails?: boolean; openFails?: boolean }) {
+    const authStatus$ = new BehaviorSubject<boolean | null>(options.status);
+    const db = {
+      init: options.initFails ? vi.fn().mockRejectedValue(new Error('no plugin')) : vi.fn().mockResolvedValue(true),
+      openUserDatabase: options.openFails ? vi.fn().mockRejectedValue(new Error('locked')) : vi.fn().mockResolvedValue(undefined),
+      releaseUserDatabase: vi.fn(),
+    };
+    const messages = { remoteSync: vi.fn().mockResolvedValue(undefined), removeDeletedMessages: vi.fn() };
+    const errors = { handleError: vi.fn() };
+    let appState: (isActive: boolean) => void = () => undefined;
+    const shell = {
+      hideSplash: vi.fn(),
+      setStatusBarColor: vi.fn(),
+      onAppStateChange: vi.fn((listener: (isActive: boolean) => void) => (appState = listener)),
+      requestPhotosPermission: vi.fn(),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+        { provide: Router, useValue: { navigateByUrl: vi.fn().mockResolvedValue(true) } },
+        { provide: TranslateService, useValue: { setFallbackLang: vi.fn(), use: vi.fn() } },
+        {
+          provide: AuthService,
+          useValue: { authStatus$, isAuthenticated: () => authStatus$.value, getUserInfo: () => (authStatus$.value ? { id: 57 } : null) },
+        },
+        { provide: AppStateService, useValue: {} },
+        {
+          provide: DeviceAdapter,
+          useValue: { platform: () => (options.native ? 'android' : 'web'), isNative: () => options.native, languageTag: () => Promise.resolve('es') },
+        },
+        { provide: ShellAdapter, useValue: shell },
+        { provide: BadgeService, useValue: { init: vi.fn().mockResolvedValue(undefined), clear: vi.fn() } },
+        { provide: DatabaseService, useValue: db },
+        { provide: MessageService, useValue: messages },
+        { provide: ErrorHandler, useValue: errors },
+      ],
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.runInInjectionContext(() => new AppComponent());
+    await vi.waitFor(() => expect(shell.onAppStateChange).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return { authStatus$, db, messages, errors, foreground: () => appState(true), background: () => appState(false) };
+  }
+
+  it('on a phone with a stored user: starts the facility, opens the user’s database, then syncs all children and deletions', async () => {
+    const { db, messages } = await start({ native: true, status: true });
+    expect(db.init).toHaveBeenCalledTimes(1);
+    expect(db.openUserDatabase).toHaveBeenCalledWith(57);
+    expect(messages.remoteSync).toHaveBeenCalledWith();
+    expect(messages.removeDeletedMessages).toHaveBeenCalledTimes(1);
+    expect(db.openUserDatabase.mock.invocationCallOrder[0]).toBeLessThan(messages.remoteSync.mock.invocationCallOrder[0]);
+  });
+
+  it('a sign-out hands later statements to the next user’s database; the next sign-in opens and syncs again', async () => {
+    const { authStatus$, db, messages } = await start({ native: true, status: true });
+    authStatus$.next(false);
+    expect(db.releaseUserDatabase).toHaveBeenCalledTimes(1);
+    authStatus$.next(true);
+    await vi.waitFor(() => expect(messages.remoteSync).toHaveBeenCalledTimes(2));
+    expect(db.openUserDatabase).toHaveBeenCalledTimes(2);
+  });
+
+  it('syncs on each return to the foreground while signed in, not while signed out or going to the background', async () => {
+    const { authStatus$, messages, foreground, background } = await start({ native: true, status: true });
+    foreground();
+    background();
+    expect(messages.remoteSync).toHaveBeenCalledTimes(2);
+    expect(messages.removeDeletedMessages).toHaveBeenCalledTimes(2);
+    authStatus$.next(false);
+    foreground();
+    expect(messages.remoteSync).toHaveBeenCalledTimes(2);
+  });
+
+  it('in a browser: no store is started, opened or synced', async () => {
+    const { db, messages, foreground } = await start({ native: false, status: true });
+    foreground();
+    expect(db.init).not.toHaveBeenCalled();
+    expect(db.openUserDatabase).not.toHaveBeenCalled();
+    expect(messages.remoteSync).not.toHaveBeenCalled();
+  });
+
+  it('a facility that does not start: console "error", nothing opened, no foreground sync', async () => {
+    const { db, messages, foreground } = await start({ native: true, status: true, initFails: true });
+    foreground();
+    expect(console.log).toHaveBeenCalledWith('error', expect.any(Error));
+    expect(db.openUserDatabase).not.toHaveBeenCalled();
+    expect(messages.remoteSync).not.toHaveBeenCalled();
+  });
+
+  it('a database that does not open reaches the error handler and is not synced', async () => {
+    const { errors, messages } = await start({ native: true, status: true, openFails: true });
+    expect(errors.handleError).toHaveBeenCalledWith(expect.objectContaining({ message: 'locked' }));
+    expect(messages.remoteSync).not.toHaveBeenCalled();
   });
 });

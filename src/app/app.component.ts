@@ -7,6 +7,7 @@ import { AppStateService } from './services/app-state.service';
 import { AuthService } from './services/auth.service';
 import { BadgeService } from './services/badge.service';
 import type { DatabaseService } from './services/database.service';
+import type { MessageService } from './services/message.service';
 import { DeviceAdapter } from './services/platform/device.adapter';
 import { ShellAdapter } from './services/platform/shell.adapter';
 
@@ -19,6 +20,11 @@ const STATUS_BAR_COLOR = '#eb9a00';
 export function chooseLanguage(deviceTag: string | null): string {
   const primary = (deviceTag ?? '').split(/[-_]/)[0].toLowerCase();
   return (primary && LANGUAGES.find((code) => primary.includes(code))) || DEFAULT_LANGUAGE;
+}
+
+interface MessageStore {
+  db: DatabaseService;
+  messages: MessageService;
 }
 
 @Component({
@@ -38,6 +44,8 @@ export class AppComponent {
   private readonly badgeService = inject(BadgeService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly injector = inject(Injector);
+  /** Set once the database facility has started: only then does this run have a message store. */
+  private messageStore: MessageStore | null = null;
 
   constructor() {
     void this.platform.ready().then(() => this.initializeApp());
@@ -80,36 +88,46 @@ export class AppComponent {
     if (!this.device.isNative()) {
       return;
     }
-    import('./services/database.service')
-      .then(async ({ DatabaseService }) => {
-        const databaseService = this.injector.get(DatabaseService);
-        await databaseService.init();
-        return databaseService;
+    Promise.all([import('./services/database.service'), import('./services/message.service')])
+      .then(async ([{ DatabaseService }, { MessageService }]) => {
+        const store: MessageStore = { db: this.injector.get(DatabaseService), messages: this.injector.get(MessageService) };
+        await store.db.init();
+        return store;
       })
       .then(
-        (databaseService) =>
+        (store) => {
+          this.messageStore = store;
           this.signInStatus().subscribe((signedIn) => {
             if (signedIn) {
-              void this.openUserDatabase(databaseService);
+              void this.openUserDatabase(store);
             } else {
               // The next user's statements must not land in this user's store.
-              databaseService.releaseUserDatabase();
+              store.db.releaseUserDatabase();
             }
-          }),
+          });
+        },
         (error: unknown) => console.log('error', error),
       );
   }
 
-  private async openUserDatabase(databaseService: DatabaseService): Promise<void> {
+  private async openUserDatabase(store: MessageStore): Promise<void> {
     const user = this.authService.getUserInfo();
     if (!user) {
       return;
     }
     try {
-      await databaseService.openUserDatabase(user.id);
+      await store.db.openUserDatabase(user.id);
     } catch (failure) {
       this.errorHandler.handleError(failure);
+      return;
     }
+    this.syncMessages(store);
+  }
+
+  /** New messages of all the centre's children, then what the server deleted; nobody waits. */
+  private syncMessages(store: MessageStore): void {
+    void store.messages.remoteSync();
+    store.messages.removeDeletedMessages();
   }
 
   private initBadges(): void {
@@ -123,8 +141,11 @@ export class AppComponent {
   }
 
   private initAppStatChange(): void {
-    // Syncs hook in here once this run has a local message store.
-    this.shell.onAppStateChange(() => undefined);
+    this.shell.onAppStateChange((isActive) => {
+      if (isActive && this.authService.isAuthenticated() === true && this.messageStore) {
+        this.syncMessages(this.messageStore);
+      }
+    });
   }
 
   private signInStatus() {

@@ -18,8 +18,29 @@ export const DEMO_MENSAJE_IDS = {
   aulaBroadcast: 106,
   centroBroadcast: 107,
   otherCentro: 108,
+  /** Child 1's chat also holds one message of each media kind; its photos, newest first: 110, 109, 105, 114. */
+  staffPhotoSecond: 109,
+  familyPhoto: 110,
+  staffVideo: 111,
+  familyVoiceNote: 112,
+  staffDocument: 113,
+  staffPhotoOld: 114,
   deleted: 90,
 } as const;
+
+/** The demo's media files (server/media), served under /media/files/. */
+export const DEMO_FILES = {
+  photos: ['photo-1.jpg', 'photo-2.jpg', 'photo-3.jpg', 'photo-4.jpg'],
+  video: 'video.mp4',
+  videoThumb: 'video-thumb.jpg',
+  document: 'menu.pdf',
+  voiceNote: 'voice.aac',
+} as const;
+
+const file = (name: string): string => `/media/files/${name}`;
+
+/** The media members of a picture message: the picture is its own thumbnail. */
+const picture = (name: string) => ({ mediaUrl: file(name), mediaThumbUrl: file(name), mediaType: 1 });
 
 /** A local time `daysAgo` days before `today`, at hh:mm. */
 function at(today: Date, daysAgo: number, hours: number, minutes: number): string {
@@ -102,6 +123,29 @@ export function buildMensajes(today: Date, users: UserRecord[], familiares: Fami
   return [
     ...history,
     message({
+      id: DEMO_MENSAJE_IDS.staffPhotoOld,
+      author: staff(profesora),
+      centroId: 1,
+      aulaId: 1,
+      alumnoId: 1,
+      tipo: 3,
+      fecha: at(today, 1, 12, 0),
+      cuerpo: 'Pintando con las manos.',
+      ...picture(DEMO_FILES.photos[3]),
+    }),
+    message({
+      id: DEMO_MENSAJE_IDS.staffDocument,
+      author: staff(profesora),
+      centroId: 1,
+      aulaId: 1,
+      alumnoId: 1,
+      tipo: 3,
+      fecha: at(today, 1, 15, 0),
+      cuerpo: 'El menú de la semana que viene.',
+      mediaUrl: file(DEMO_FILES.document),
+      mediaType: 3,
+    }),
+    message({
       id: DEMO_MENSAJE_IDS.aulaBroadcast,
       author: staff(profesora),
       centroId: 1,
@@ -147,9 +191,54 @@ export function buildMensajes(today: Date, users: UserRecord[], familiares: Fami
       tipo: 3,
       fecha: ago(today, 90),
       cuerpo: 'Mirad qué bien lo ha pasado hoy.',
-      mediaUrl: '/media/avatars/1.svg',
-      mediaThumbUrl: '/media/avatars/1.svg',
-      mediaType: 1,
+      ...picture(DEMO_FILES.photos[0]),
+    }),
+    message({
+      id: DEMO_MENSAJE_IDS.staffPhotoSecond,
+      author: staff(profesora),
+      centroId: 1,
+      aulaId: 1,
+      alumnoId: 1,
+      tipo: 3,
+      fecha: ago(today, 85),
+      cuerpo: '',
+      ...picture(DEMO_FILES.photos[1]),
+    }),
+    message({
+      id: DEMO_MENSAJE_IDS.familyPhoto,
+      author: family(familiares, 1),
+      centroId: 1,
+      aulaId: 1,
+      alumnoId: 1,
+      tipo: 3,
+      fecha: ago(today, 80),
+      cuerpo: 'Así ha dormido esta noche.',
+      ...picture(DEMO_FILES.photos[2]),
+    }),
+    message({
+      id: DEMO_MENSAJE_IDS.staffVideo,
+      author: staff(profesora),
+      centroId: 1,
+      aulaId: 1,
+      alumnoId: 1,
+      tipo: 3,
+      fecha: ago(today, 75),
+      cuerpo: 'Bailando en el patio.',
+      mediaUrl: file(DEMO_FILES.video),
+      mediaThumbUrl: file(DEMO_FILES.videoThumb),
+      mediaType: 2,
+    }),
+    message({
+      id: DEMO_MENSAJE_IDS.familyVoiceNote,
+      author: family(familiares, 1),
+      centroId: 1,
+      aulaId: 1,
+      alumnoId: 1,
+      tipo: 3,
+      fecha: ago(today, 70),
+      cuerpo: '',
+      mediaUrl: file(DEMO_FILES.voiceNote),
+      mediaType: 4,
     }),
     message({
       id: DEMO_MENSAJE_IDS.familyFeatured,

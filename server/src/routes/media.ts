@@ -1,4 +1,5 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, readFileSync, readdirSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { avatarSvg, initials, logoSvg } from '../data/images';
 import { notFound } from '../errors';
@@ -7,12 +8,40 @@ type FileParams = { Params: { file: string } };
 
 const SVG_NAME = /^(\d{1,15})\.svg$/;
 
+/** Types of the demo messages' media files. */
+const FILE_TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.mp4': 'video/mp4',
+  '.pdf': 'application/pdf',
+  '.aac': 'audio/aac',
+};
+
+/** The small real media files of the demo messages (server/media), read once; looked up by exact name only. */
+const DEMO_FILES: ReadonlyMap<string, Buffer> = (() => {
+  const folder = join(__dirname, '..', '..', 'media');
+  return new Map(
+    readdirSync(folder)
+      .filter((name) => FILE_TYPES[extname(name)])
+      .map((name) => [name, readFileSync(join(folder, name))]),
+  );
+})();
+
 function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
   return reply.type('image/svg+xml').header('cache-control', 'no-cache').send(svg);
 }
 
-/** Pictures addressed by the records (avatars, logos, uploads); plain <img> loads carry no token. */
+/** Pictures and media addressed by the records (avatars, logos, demo files, uploads); plain loads carry no token. */
 export const mediaRoutes: FastifyPluginAsync = async (app) => {
+  app.get<FileParams>('/files/:file', async (request, reply) => {
+    const data = DEMO_FILES.get(request.params.file);
+    if (!data) throw notFound('File not found.');
+    return reply
+      .type(FILE_TYPES[extname(request.params.file)]!)
+      .header('cache-control', 'public, max-age=3600')
+      .header('x-content-type-options', 'nosniff')
+      .send(data);
+  });
+
   app.get<FileParams>('/avatars/:file', async (request, reply) => {
     const id = Number(SVG_NAME.exec(request.params.file)?.[1]);
     const alumno = app.store.data.alumnos.find((a) => a.id === id);

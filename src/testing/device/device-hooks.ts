@@ -8,7 +8,7 @@ export interface DeviceHooks {
   appStateListeners: Array<(isActive: boolean) => void>;
   /** Sends the app to the background and back, as a user switching apps would. */
   setAppActive(isActive: boolean): void;
-  /** Runs a statement on a database file of the page ("57-messages"); rows keyed by column. */
+  /** Runs a statement on a database file of the page ("57-messages"); rows keyed by column; none before the file exists. */
   sql(name: string, statement: string, values?: unknown[]): Promise<Record<string, unknown>[]>;
   sqlite: SqlJsSqliteAdapter | null;
 }
@@ -29,7 +29,7 @@ export function deviceHooks(): DeviceHooks {
       if (!this.sqlite) {
         throw new Error('No SQLite facility in this page');
       }
-      return this.sqlite.run(name, statement, values);
+      return this.sqlite.hasFile(name) ? this.sqlite.run(name, statement, values) : [];
     },
     sqlite: null,
   };

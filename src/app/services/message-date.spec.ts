@@ -1,0 +1,59 @@
+import { DateTime } from 'luxon';
+import { MESSAGE_DATE_FORMAT, toMessageDate } from './message-date';
+
+/**
+ * Run by `npm run test:dates` under TZ=Europe/Madrid and TZ=Asia/Kolkata (and
+ * in the plain unit run under whatever zone the machine has, UTC on CI).
+ */
+const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+const CASES: Record<string, Array<[string, string]>> = {
+  'Europe/Madrid': [
+    ['2024-03-05T13:07:09.120Z', '2024-03-05T14:07:09.120'],
+    ['2024-07-01T10:00:00.000000Z', '2024-07-01T12:00:00.000'],
+    ['2024-03-05T14:07:09.120+01:00', '2024-03-05T14:07:09.120'],
+    ['2024-03-05T23:30:00+05:30', '2024-03-05T19:00:00.000'],
+    ['2024-03-31T00:59:59.999Z', '2024-03-31T01:59:59.999'],
+    ['2024-03-31T01:00:00.000Z', '2024-03-31T03:00:00.000'],
+    ['2024-03-05T14:07:09', '2024-03-05T14:07:09.000'],
+  ],
+  'Asia/Kolkata': [
+    ['2024-03-05T13:07:09.120Z', '2024-03-05T18:37:09.120'],
+    ['2024-07-01T10:00:00.000000Z', '2024-07-01T15:30:00.000'],
+    ['2024-03-05T14:07:09.120+01:00', '2024-03-05T18:37:09.120'],
+    ['2024-03-05T23:30:00+05:30', '2024-03-05T23:30:00.000'],
+    ['2024-03-05T20:00:00Z', '2024-03-06T01:30:00.000'],
+    ['2024-03-05T14:07:09', '2024-03-05T14:07:09.000'],
+  ],
+  UTC: [
+    ['2024-03-05T14:07:09.120+01:00', '2024-03-05T13:07:09.120'],
+    ['2024-03-05T14:07:09', '2024-03-05T14:07:09.000'],
+  ],
+};
+CASES['Etc/UTC'] = CASES['UTC'];
+// ICU may still name the zone by its older spelling.
+CASES['Asia/Calcutta'] = CASES['Asia/Kolkata'];
+
+describe.runIf(ZONE in CASES)(`message dates in ${ZONE}`, () => {
+  it.each(CASES[ZONE] ?? [])('server %s is stored as %s', (iso, stored) => {
+    expect(toMessageDate(iso)).toBe(stored);
+  });
+
+  it('stored texts sort as the instants they stand for', () => {
+    const instants = (CASES[ZONE] ?? []).map(([iso]) => iso).filter((iso) => /Z|[+-]\d\d:\d\d$/.test(iso));
+    const byText = [...instants].sort((a, b) => toMessageDate(a).localeCompare(toMessageDate(b)));
+    const byTime = [...instants].sort((a, b) => Date.parse(a) - Date.parse(b));
+    expect(byText).toEqual(byTime);
+  });
+
+  it('reads back as the same instant', () => {
+    const iso = '2024-07-01T10:00:00.123Z';
+    expect(DateTime.fromFormat(toMessageDate(iso), MESSAGE_DATE_FORMAT).toMillis()).toBe(Date.parse(iso));
+  });
+});
+
+it('a run started for a zone has cases for it', () => {
+  if (process.env['TZ']) {
+    expect(Object.keys(CASES)).toContain(ZONE);
+  }
+});

@@ -1,0 +1,275 @@
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { Observable, Subject, firstValueFrom } from 'rxjs';
+import { MESSAGE_COLUMNS, MessageColumn, MessageFilter, MessageRow } from '../models/message-row';
+import { Mensaje } from '../models/mensaje';
+import { AppStateService } from './app-state.service';
+import { AuthService } from './auth.service';
+import { BadgeService } from './badge.service';
+import { DatabaseService, NO_STORE, SqlRunner } from './database.service';
+import { MediaService } from './media.service';
+import { MensajeService } from './mensaje.service';
+import { toMessageDate } from './message-date';
+import { StorageKeys, StorageService } from './storage.service';
+import { markOf, withMark } from './sync-marks';
+
+const SELECT_BY_ID = 'SELECT * FROM messages WHERE id = ?';
+const EXISTS = 'SELECT id FROM messages WHERE id = ? LIMIT 1';
+const DEFAULT_PAGE = 5;
+/** The whole centre's children, as a sync scope. */
+export const ALL_CHILDREN = 0;
+
+const flag = (value: boolean | undefined): number => (value ? 1 : 0);
+
+/** A server message as a row; never `media_local`, `downloaded` or `enviado`, so a local file survives updates. */
+export function rowOf(mensaje: Mensaje): MessageRow {
+  return {
+    id: mensaje.id,
+    user_id: mensaje.userId,
+    centro_id: mensaje.centroId,
+    aula_id: mensaje.aulaId,
+    alumno_id: mensaje.alumnoId,
+    user_name: `${mensaje.user?.nombre ?? ''} ${mensaje.user?.apellidos ?? ''}`,
+    tipo: mensaje.tipo,
+    fecha: toMessageDate(mensaje.fecha),
+    cuerpo: mensaje.cuerpo,
+    media_url: mensaje.mediaUrl,
+    media_thumb_url: mensaje.mediaThumbUrl,
+    media_type: mensaje.mediaType,
+    leido: flag(mensaje.leido),
+    difusion: flag(mensaje.difusion),
+    importante: flag(mensaje.importante),
+  };
+}
+
+/** The row a sync announces: flags as true or false. */
+function announcedRow(mensaje: Mensaje): MessageRow {
+  return { ...rowOf(mensaje), leido: !!mensaje.leido, difusion: !!mensaje.difusion, importante: !!mensaje.importante };
+}
+
+/** Only the table's own column names ever reach a statement; values are always bound. */
+function columnsOf(row: MessageRow): MessageColumn[] {
+  return (Object.keys(row) as MessageColumn[]).filter((name) => MESSAGE_COLUMNS.includes(name));
+}
+
+/**
+ * The local message store: rows of the table "messages" for the screens, and
+ * its sync with the server (new and changed messages since a mark per scope,
+ * older history in batches, deletions).
+ */
+@Injectable({ providedIn: 'root' })
+export class MessageService {
+  private readonly db = inject(DatabaseService);
+  private readonly mensajeService = inject(MensajeService);
+  private readonly appState = inject(AppStateService);
+  private readonly authService = inject(AuthService);
+  private readonly badgeService = inject(BadgeService);
+  private readonly storage = inject(StorageService);
+  private readonly mediaService = inject(MediaService);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  private readonly newMessages = new Subject<MessageRow>();
+  /** Every message of a successful sync, after its mark is stored. */
+  readonly newMessages$: Observable<MessageRow> = this.newMessages.asObservable();
+  /** Writes of the sync marks, one after the other: each reads what the previous one stored. */
+  private marks: Promise<unknown> = Promise.resolve();
+
+  async get(id: number, db: SqlRunner = this.db): Promise<MessageRow> {
+    return (await db.getFirst<MessageRow>(SELECT_BY_ID, [id])) ?? {};
+  }
+
+  getAll(alumnoId: number): Promise<MessageRow[]> {
+    return this.db.getAll<MessageRow>('SELECT * FROM messages WHERE alumno_id = ?', [alumnoId]);
+  }
+
+  /**
+   * One page of a child's chat before `before` (a `fecha`), oldest first. The
+   * stored text sorts as time, so cursor and order keep the milliseconds: two
+   * messages of one second are never skipped.
+   */
+  async getFilteredPaginated(alumnoId: number, filter: MessageFilter, before?: string | null, limit?: number): Promise<MessageRow[]> {
+    let sql = 'SELECT * FROM messages WHERE alumno_id = ?';
+    const values: unknown[] = [alumnoId];
+    if (before) {
+      sql += ' AND fecha < ?';
+      values.push(toMessageDate(before));
+    }
+    if (filter === 'importante') {
+      sql += ' AND importante = 1';
+    } else if (filter === 'media') {
+      sql += " AND media_thumb_url IS NOT NULL AND media_thumb_url != ''";
+    }
+    sql += ' ORDER BY fecha DESC, id DESC LIMIT ?';
+    values.push(limit || DEFAULT_PAGE);
+    return (await this.db.getAll<MessageRow>(sql, values)).reverse();
+  }
+
+  getPaginated(alumnoId: number, before?: string | null, limit?: number): Promise<MessageRow[]> {
+    return this.getFilteredPaginated(alumnoId, 'none', before, limit);
+  }
+
+  async getOldest(alumnoId: number): Promise<MessageRow> {
+    const sql = 'SELECT * FROM messages WHERE alumno_id = ? ORDER BY fecha ASC, id ASC LIMIT 1';
+    return (await this.db.getFirst<MessageRow>(sql, [alumnoId])) ?? {};
+  }
+
+  /** Local paths of the child's downloaded pictures, newest first; all of them for limit 0. */
+  async listImages(alumnoId: number, limit = 0): Promise<string[]> {
+    let sql =
+      'SELECT media_local FROM messages WHERE alumno_id = ? AND media_type = 1 AND media_local IS NOT NULL AND media_local != "" ORDER BY datetime(fecha) DESC, id DESC';
+    const values: unknown[] = [alumnoId];
+    if (limit) {
+      sql += ' LIMIT ?';
+      values.push(limit);
+    }
+    const rows = await this.db.getAll<{ media_local: string }>(sql, values);
+    return rows.map((row) => row.media_local);
+  }
+
+  create(row: MessageRow, db: SqlRunner = this.db) {
+    const columns = columnsOf(row);
+    const sql = `INSERT INTO messages(${columns.join(',')}) VALUES(${columns.map(() => '?').join(',')})`;
+    return db.query(sql, columns.map((name) => row[name]));
+  }
+
+  update(row: MessageRow, db: SqlRunner = this.db) {
+    const columns = columnsOf(row).filter((name) => name !== 'id');
+    const sql = `UPDATE messages SET ${columns.map((name) => `${name}= ?`).join(',')} WHERE id = ?`;
+    return db.query(sql, [...columns.map((name) => row[name]), row.id]);
+  }
+
+  async createOrUpdate(row: MessageRow, db: SqlRunner = this.db) {
+    const stored = await this.get(row.id!, db);
+    return stored.id !== undefined ? this.update(row, db) : this.create(row, db);
+  }
+
+  delete(id: number) {
+    return this.db.query('DELETE FROM messages WHERE id = ?', [id]);
+  }
+
+  createFromRemote(mensaje: Mensaje, db: SqlRunner = this.db) {
+    return this.create(rowOf(mensaje), db);
+  }
+
+  updateFromRemote(mensaje: Mensaje, db: SqlRunner = this.db) {
+    return this.update(rowOf(mensaje), db);
+  }
+
+  createOrUpdateFromRemote(mensaje: Mensaje, db: SqlRunner = this.db) {
+    return this.createOrUpdate(rowOf(mensaje), db);
+  }
+
+  /**
+   * Asks the server for the scope's messages since its mark and stores them
+   * when they come; completes once the request is sent. Does nothing where
+   * there is no store.
+   */
+  async remoteSync(alumnoId?: number): Promise<void> {
+    const centro = this.appState.getCentro();
+    const user = this.authService.getUserInfo();
+    if (!this.db.isAvailable() || !centro || !user) {
+      return;
+    }
+    const scope = alumnoId ? alumnoId : ALL_CHILDREN;
+    const mark = markOf(await this.storage.getJson<unknown>(StorageKeys.messageLastSync), user.id, centro.id, scope);
+    this.mensajeService.query(centro.id, { alumnoId: scope, startsAt: mark }).subscribe({
+      next: (mensajes) => void this.storeSync(mensajes, { userId: user.id, centroId: centro.id, scope, mark }),
+      error: (failure: unknown) => this.errorHandler.handleError(failure),
+    });
+  }
+
+  /** Stores one batch of older history (newest first from the server); no marks, no announcement. */
+  async loadHistoryBatch(centroId: number, alumnoId: number, oldestMessageId: number | ''): Promise<Mensaje[]> {
+    if (!this.db.isAvailable()) {
+      throw new Error(NO_STORE);
+    }
+    const batch = await firstValueFrom(this.mensajeService.export(centroId, alumnoId, oldestMessageId));
+    try {
+      await this.db.transaction((tx) => this.storeAll(batch, tx), this.authService.getUserInfo()?.id);
+    } catch (failure) {
+      console.log('Transaction error', failure);
+      throw failure;
+    }
+    return batch;
+  }
+
+  /** Removes locally, with their files, the messages the server has deleted. */
+  removeDeletedMessages(): void {
+    const centro = this.appState.getCentro();
+    if (!this.db.isAvailable() || !centro) {
+      return;
+    }
+    this.mensajeService.queryDeleted(centro.id).subscribe({
+      next: (deleted) => deleted.forEach(({ id }) => void this.removeDeleted(id)),
+      error: (failure: unknown) => this.errorHandler.handleError(failure),
+    });
+  }
+
+  private async storeSync(
+    mensajes: Mensaje[],
+    sync: { userId: number; centroId: number; scope: number; mark: string },
+  ): Promise<void> {
+    if (!mensajes?.length) {
+      return;
+    }
+    try {
+      // Only on the database of the user who asked: a sign-out meanwhile must not mix stores.
+      await this.db.transaction((tx) => this.storeAll(mensajes, tx, sync.mark !== ''), sync.userId);
+    } catch (failure) {
+      console.log('Transaction error', failure);
+      return;
+    }
+    console.log('Transaction finnish. Size: ' + mensajes.length);
+    try {
+      await this.storeMark(sync.userId, sync.centroId, sync.scope, mensajes[mensajes.length - 1].fecha);
+    } catch (failure) {
+      console.log('Error storing messageLastSync', failure);
+      return;
+    }
+    mensajes.forEach((mensaje) => this.newMessages.next(announcedRow(mensaje)));
+  }
+
+  /** Each message once: updated in place when known, else created (and marked unread when asked). */
+  private async storeAll(mensajes: Mensaje[], tx: SqlRunner, markUnread = false): Promise<void> {
+    for (const mensaje of mensajes) {
+      if (await tx.getFirst(EXISTS, [mensaje.id])) {
+        await this.updateFromRemote(mensaje, tx);
+      } else {
+        await this.createFromRemote(mensaje, tx);
+        if (markUnread) {
+          this.badgeService.chatAdd(mensaje);
+        }
+      }
+    }
+  }
+
+  private storeMark(userId: number, centroId: number, scope: number, fecha: string): Promise<void> {
+    const run = this.marks.then(async () => {
+      const stored = await this.storage.getJson<unknown>(StorageKeys.messageLastSync);
+      await this.storage.setJson(StorageKeys.messageLastSync, withMark(stored, userId, centroId, scope, fecha));
+    });
+    this.marks = run.catch(() => undefined);
+    return run;
+  }
+
+  private async removeDeleted(id: number): Promise<void> {
+    console.log('Delete message by sync: ' + id);
+    let row: MessageRow;
+    try {
+      row = await this.get(id);
+      if (row.id === undefined) {
+        return;
+      }
+      await this.delete(id);
+    } catch (failure) {
+      console.log('Error messageService.delete()', failure);
+      return;
+    }
+    if (row.media_local) {
+      try {
+        await this.mediaService.removeLocalFile(row.media_local);
+      } catch (failure) {
+        console.log('removeLocalFile error', row.media_local, failure);
+      }
+    }
+  }
+}
