@@ -68,6 +68,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve));
 
 async function load(context: ReturnType<typeof setUp>, answer: Ficha | null) {
   const loading = context.page.loadData();
+  await tick();
   const read = context.http.expectOne((r) => r.url === `${API}/alumno/7/ficha/null`);
   expect(read.request.params.get('fecha')).toBe('2024-05-07');
   if (answer) {

@@ -13,6 +13,7 @@ import { Menu } from '../../models/menu';
 import { AlumnoService } from '../../services/alumno.service';
 import { AppStateService } from '../../services/app-state.service';
 import { FichaService } from '../../services/ficha.service';
+import { listedOrFetchedAlumno } from '../../services/alumno-lookup';
 import { LoadingService } from '../../services/loading.service';
 import { MenuService } from '../../services/menu.service';
 
@@ -59,13 +60,8 @@ export class FichaViewPage {
     let ficha: Ficha;
     try {
       ficha = await this.loading.during(async () => {
-        if (!this.alumno) {
-          if (!centro) {
-            throw new Error('No current centre to fetch the child from');
-          }
-          this.alumno = await firstValueFrom(this.alumnoService.get(centro.id, parseInt(alumnoId, 10)));
-        }
-        return firstValueFrom(this.fichaService.getByDate(this.alumno.centroId, this.alumno.id, date ?? ''));
+        const alumno = (this.alumno = await listedOrFetchedAlumno(this.appStateService, this.alumnoService, centro, alumnoId));
+        return firstValueFrom(this.fichaService.getByDate(alumno.centroId, alumno.id, date ?? ''));
       });
     } catch (failure) {
       console.log('Error loading', failure);

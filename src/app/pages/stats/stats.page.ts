@@ -9,6 +9,7 @@ import { AlumnoStats, StatsMode } from '../../models/alumno-stats';
 import { Centro } from '../../models/centro';
 import { AlumnoService } from '../../services/alumno.service';
 import { AppStateService } from '../../services/app-state.service';
+import { listedOrFetchedAlumno } from '../../services/alumno-lookup';
 import { LoadingService } from '../../services/loading.service';
 import { tabArrivals } from '../alumno/tab-arrivals';
 import { StatsFilters, initialFilters, step, withMode } from './stats-filters';
@@ -52,14 +53,9 @@ export class StatsPage implements OnInit {
     const centro = (this.centro = this.appStateService.getCentro());
     this.alumno = this.appStateService.getAlumno(alumnoId);
     try {
-      await this.loading.during(async () => {
-        if (!this.alumno) {
-          if (!centro) {
-            throw new Error('No current centre to fetch the child from');
-          }
-          this.alumno = await firstValueFrom(this.alumnoService.get(centro.id, parseInt(alumnoId, 10)));
-        }
-      });
+      this.alumno = await this.loading.during(() =>
+        listedOrFetchedAlumno(this.appStateService, this.alumnoService, centro, alumnoId),
+      );
     } catch (failure) {
       console.log('Error loading', failure);
       return;
