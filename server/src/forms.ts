@@ -34,7 +34,8 @@ declare module 'fastify' {
   }
 }
 
-const tooLarge = () => new HttpError(413, `The form is too large (files up to ${MAX_UPLOAD_BYTES / 1024 / 1024} MB).`);
+const tooLarge = () =>
+  new HttpError(413, `The form is too large (files up to ${MAX_UPLOAD_BYTES / 1024 / 1024} MB, texts up to ${FORM_LIMITS.fieldSize / 1024 / 1024} MB).`);
 
 /** Errors of the parser that name the sender's fault keep their status; every other one is a malformed form. */
 function formError(error: unknown): HttpError {
@@ -57,6 +58,8 @@ export async function readForm(request: FastifyRequest, fileField: string): Prom
   try {
     for await (const part of request.parts()) {
       if (part.type !== 'file') {
+        // A cut text would be stored as if whole.
+        if (part.valueTruncated) throw tooLarge();
         fields[part.fieldname] = part.value;
         continue;
       }
@@ -75,6 +78,8 @@ export async function readForm(request: FastifyRequest, fileField: string): Prom
       if (part.file.truncated) throw tooLarge();
     }
   } catch (error) {
+    // Gone before the answer, not only after it.
+    for (const path of request.formFiles ?? []) discardFile(path);
     throw formError(error);
   } finally {
     recordBody(request, { fields, files: seen });

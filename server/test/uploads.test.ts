@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { describe, it } from 'node:test';
-import { MAX_UPLOAD_BYTES } from '../src/forms';
+import { FORM_LIMITS, MAX_UPLOAD_BYTES } from '../src/forms';
 import { liveSuite, multipartForm, signIn, testServer } from './helpers';
 
 const AVATAR = '/profesor/centro/1/alumno/3';
@@ -63,10 +63,14 @@ describe('uploads over HTTP', () => {
     assert.deepEqual(files.map((f) => [f.field, f.size]), [['first', 262144], ['avatar', 10], ['avatar', 262144], ['last', 262144]]);
   });
 
-  it('refuses a file over the size limit with 413 and leaves nothing behind', async () => {
+  it('refuses a file or a text over the size limit with 413 and leaves nothing behind', async () => {
     const kept = await uploadAvatar('kept');
     const big = { ...jpeg(''), data: Buffer.alloc(MAX_UPLOAD_BYTES + 1024, 1) };
-    const { status } = await send(AVATAR, multipartForm([], [big]));
+    assert.equal((await send(AVATAR, multipartForm([], [big]))).status, 413);
+    const longThumb = multipartForm([['tipo', '3'], ['alumnoId', '1'], ['mediaType', '2'], ['thumb', 'A'.repeat(FORM_LIMITS.fieldSize + 4)]], [
+      { field: 'media', filename: 'v.mp4', contentType: 'video/mp4', data: Buffer.from('video') },
+    ]);
+    const { status } = await send('/profesor/centro/1/mensaje', longThumb);
     assert.equal(status, 413);
     assert.deepEqual(readdirSync(folderOf(kept)), [kept.split('/').pop()]);
     assert.equal(await (await fetch(kept)).text(), 'kept', 'the avatar before stays');
