@@ -23,6 +23,8 @@ interface ChunkSize {
 
 interface Build {
   initial: ChunkSize[];
+  /** Lazy chunks that index.html asks the browser to fetch beside the initial ones. */
+  preloaded: ChunkSize[];
   lazy: (ChunkSize & { entry: string })[];
   raw: number;
   gzip: number;
@@ -49,12 +51,17 @@ function measure(buildDir: string): Build {
   };
   const bySize = (a: string, b: string) => meta.outputs[b].bytes - meta.outputs[a].bytes;
   const chunks = [...initial].sort(bySize).map(size);
+  const preloaded = [...html.matchAll(/rel="modulepreload" href="([^"]+\.js)"/g)]
+    .map((m) => m[1])
+    .filter((f) => !initial.has(f))
+    .map(size);
   const lazy = Object.keys(meta.outputs)
     .filter((f) => f.endsWith('.js') && !initial.has(f))
     .sort(bySize)
     .map((f) => ({ ...size(f), entry: meta.outputs[f].entryPoint?.split('/').slice(-2).join('/') ?? '' }));
   return {
     initial: chunks,
+    preloaded,
     lazy,
     raw: chunks.reduce((sum, c) => sum + c.raw, 0),
     gzip: chunks.reduce((sum, c) => sum + c.gzip, 0),
@@ -82,6 +89,15 @@ export async function bundle(): Promise<BenchRow[]> {
   for (const chunk of app.initial) {
     rows.push({ name: `  initial ${chunk.file}`, value: sizes(chunk), reference: '' });
   }
+  const total = (chunks: ChunkSize[]) => ({
+    raw: chunks.reduce((sum, c) => sum + c.raw, 0),
+    gzip: chunks.reduce((sum, c) => sum + c.gzip, 0),
+  });
+  rows.push({
+    name: `login group, preloaded beside them (${app.preloaded.length} chunks)`,
+    value: sizes(total(app.preloaded)),
+    reference: 'lazy, not counted above: run only when the login shows',
+  });
   let lazyRaw = 0;
   for (const chunk of app.lazy) {
     lazyRaw += chunk.raw;
