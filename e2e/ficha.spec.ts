@@ -231,3 +231,61 @@ test('a save that gets no answer says so and keeps the edits', async ({ page, re
   await lucia.shown();
   await expect(lucia.reminder(1)).toHaveJSProperty('checked', true);
 });
+
+test('edits of a failed save outlive a restart of the app the same day and are sent on leaving', async ({
+  page,
+  request,
+}) => {
+  // A server error without a message of its own.
+  await injectFault(request, {
+    method: 'PUT',
+    path: '/profesor/centro/1/alumno/1/ficha/\\d+',
+    status: 500,
+    body: '{}',
+    times: 1,
+  });
+  await signIn(page);
+  await openClassChild(page, 0);
+  const lucia = sheetOf(page, 1);
+  await lucia.shown();
+  await lucia.level('comida_desayuno', 3).click();
+  await toolbarButton(page, 'alumno-next').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toContainText('not saved');
+  await expect(alert).not.toContainText('could not be reached');
+  await alert.getByRole('button', { name: 'Close' }).click();
+  await sheetOf(page, 2).shown();
+
+  await page.goto('/app/centros');
+
+  await openClassChild(page, 0);
+  await lucia.shown();
+  // The fresh screen draws the kept level as pressed.
+  const breakfast = lucia.root.locator('[data-course="comida_desayuno"]');
+  await expect(breakfast.getByRole('button', { name: 'A lot', pressed: true })).toBeVisible();
+  await toolbarButton(page, 'alumno-next').click();
+  await sheetOf(page, 2).shown();
+  await expect.poll(async () => (await serverSheet(page, 1))['comida_desayuno']).toBe(3);
+});
+
+test('edits on screen when the page is reloaded are kept, not sent, and sent on the next leave', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openClassChild(page, 0);
+  const lucia = sheetOf(page, 1);
+  await lucia.shown();
+  await lucia.reminder(1).click();
+  await clearRequests(request);
+  await page.reload();
+  await lucia.shown();
+  await expect(lucia.reminder(1)).toHaveJSProperty('checked', true);
+  expect(saves(await receivedRequests(request), 1)).toEqual([]);
+
+  // After a reload the class list is gone, so the sheet is left for another tab.
+  await page.locator('app-alumno:not(.ion-page-hidden) [data-test="tab-chat"]').click();
+  await expect(page).toHaveURL(/\/app\/alumno\/1\/chat$/);
+  await expect.poll(async () => saves(await receivedRequests(request), 1).length).toBe(1);
+  expect((await serverSheet(page, 1))['recordatorios']).toEqual([1]);
+});

@@ -7,6 +7,7 @@ export const StorageKeys = {
   badges: 'badges',
   messageLastSync: 'messageLastSync',
   legacyUser: 'user',
+  pendingFichas: 'pendingFichas',
 } as const;
 
 /** JSON records in the device's key-value store; unreadable text counts as absent. */

@@ -19,6 +19,7 @@ import { environment } from '../../../environments/environment';
 import { FichaPageModule } from './ficha.module';
 import { FichaPage } from './ficha.page';
 import { provideFakeLoading } from '../../../testing/loading.fake';
+import { provideMemoryStorage } from '../../../testing/storage.fake';
 
 const API = `${environment.apiUrl}/profesor/centro/1`;
 let current: HttpTestingController | undefined;
@@ -101,7 +102,8 @@ function setUp({ list = [alumno(6), alumno(7), alumno(8)], centro = CENTRO }: Op
       provideTranslateService(),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ alumnoId: '7' }) } } },
       { provide: AppStateService, useValue: state },
-      { provide: AuthService, useValue: { authStatus$: authStatus } },
+      { provide: AuthService, useValue: { authStatus$: authStatus, getUserInfo: () => ({ id: 3 }) } },
+      provideMemoryStorage(),
       { provide: BadgeService, useValue: badges },
       provideFakeLoading(),
       { provide: AlertController, useValue: alerts },
@@ -254,7 +256,8 @@ describe('FichaPage', () => {
 
   it.each([
     ['with the server\'s message', { error: { message: 'Ficha cerrada' } }, 409, 'Ficha cerrada'],
-    ['with no explanation', null, 0, 'ALUMNO_FICHA.alerts.no_answer'],
+    ['with no answer at all', null, 0, 'ALUMNO_FICHA.alerts.no_answer'],
+    ['with a server error but no message', null, 500, 'ALUMNO_FICHA.alerts.not_saved'],
   ])('a failed save %s alerts, lets the navigation go on, and keeps the edits for the next opening', async (_name, body, status, message) => {
     const s = setUp();
     const { page } = await open(s);
@@ -290,15 +293,15 @@ describe('FichaPage', () => {
 
   it('kept edits that the server already holds are not sent again', async () => {
     const s = setUp();
-    s.pending.keep(serverFicha({ comida_postre: 2 }));
+    await s.pending.keep(serverFicha({ comida_postre: 2 }));
     const { page } = await open(s, serverFicha({ comida_postre: 2 }));
     expect(page.beforeLeave()).toBe(true);
-    expect(s.pending.find(serverFicha())).toBeNull();
+    expect(await s.pending.find(serverFicha())).toBeNull();
   });
 
   it('kept edits that the teacher takes back are not offered again', async () => {
     const s = setUp();
-    s.pending.keep(serverFicha({ comida_postre: 2 }));
+    await s.pending.keep(serverFicha({ comida_postre: 2 }));
     const first = await open(s);
     expect(first.page.ficha!.comida_postre).toBe(2);
     first.page.ficha!.comida_postre = 0;
@@ -311,9 +314,67 @@ describe('FichaPage', () => {
 
   it('kept edits of another day are not offered', async () => {
     const s = setUp();
-    s.pending.keep(serverFicha({ fecha: '2000-01-01', comida_postre: 2 }));
+    await s.pending.keep(serverFicha({ fecha: '2000-01-01', comida_postre: 2 }));
     const { page } = await open(s);
     expect(page.ficha!.comida_postre).toBe(0);
+    expect(page.beforeLeave()).toBe(true);
+  });
+
+  it('a child outside the list whose fetch fails on a later showing leaves no stale sheet and loses no edit', async () => {
+    const s = setUp({ list: [] });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fixture = s.create();
+    const page = fixture.componentInstance;
+    const first = page.loadData();
+    s.http.expectOne(`${API}/alumno/7`).flush(alumno(7));
+    await vi.waitFor(() => s.http.expectOne(`${API}/alumno/7/ficha/null`).flush(serverFicha()));
+    await first;
+    s.http.expectOne((r) => r.url === `${API}/menu/null`).flush(null, { status: 404, statusText: 'x' });
+    page.ficha!.comida_postre = 4;
+
+    const later = page.loadData();
+    s.http.expectOne(`${API}/alumno/7`).flush(null, { status: 0, statusText: 'Unknown Error' });
+    await later;
+    fixture.detectChanges();
+    expect(page.ficha).toBeUndefined();
+    expect(fixture.nativeElement.querySelector('app-ausente-input')).toBeNull();
+    expect(page.beforeLeave()).toBe(true);
+
+    const again = s.create().componentInstance;
+    const reopened = again.loadData();
+    s.http.expectOne(`${API}/alumno/7`).flush(alumno(7));
+    await vi.waitFor(() => s.http.expectOne(`${API}/alumno/7/ficha/null`).flush(serverFicha()));
+    await reopened;
+    s.http.expectOne((r) => r.url === `${API}/menu/null`).flush(null, { status: 404, statusText: 'x' });
+    expect(again.ficha!.comida_postre).toBe(4);
+    expect(again.needsUpdate()).toBe(true);
+  });
+
+  it('edits on screen when the page hides are kept without sending; the next opening offers them', async () => {
+    const s = setUp();
+    const { page } = await open(s);
+    page.ficha!.comida_postre = 3;
+    window.dispatchEvent(new Event('pagehide'));
+    await vi.waitFor(async () => expect((await s.pending.find(serverFicha()))?.comida_postre).toBe(3));
+    s.http.expectNone(`${API}/alumno/7/ficha/40`);
+    const again = await open(s);
+    expect(again.page.ficha!.comida_postre).toBe(3);
+  });
+
+  it('after a save, a failed reload and a leave send nothing: the sheet on screen is the saved one', async () => {
+    const s = setUp();
+    const { page } = await open(s);
+    page.ficha!.lista_biberon = [{ hora_desde: '2024-05-06T09:00:00.000+02:00', cantidad: '90' }];
+    const left = page.beforeLeave();
+    const save = expectSave(s);
+    save.flush({ ...save.request.body, lista_biberon: [{ id: 9, hora_desde: '2024-05-06T09:00:00.000+02:00', cantidad: '90' }] });
+    expect(await left).toBe(true);
+    expect(page.ficha!.lista_biberon![0].id).toBe(9);
+
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reload = page.loadData();
+    s.http.expectOne(`${API}/alumno/7/ficha/null`).flush(null, { status: 500, statusText: 'x' });
+    await reload;
     expect(page.beforeLeave()).toBe(true);
   });
 

@@ -26,7 +26,11 @@ import { FichaService } from '../../services/ficha.service';
 import { LoadingService } from '../../services/loading.service';
 import { MenuService } from '../../services/menu.service';
 import { PendingFichaService } from '../../services/pending-ficha.service';
+import { ShellAdapter } from '../../services/platform/shell.adapter';
 import { StableJson } from '../../services/stable-json';
+
+const NO_ANSWER = 'ALUMNO_FICHA.alerts.no_answer';
+const NOT_SAVED = 'ALUMNO_FICHA.alerts.not_saved';
 
 /** Today's sheet of one child; saved when the screen is left, if it changed. */
 interface TimeRow {
@@ -66,6 +70,7 @@ export class FichaPage implements OnInit, BeforeLeave {
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
+  private readonly shell = inject(ShellAdapter);
 
   alumno: Alumno | null = null;
   alumnoPrev: Alumno | null = null;
@@ -94,6 +99,8 @@ export class FichaPage implements OnInit, BeforeLeave {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => void this.loadData());
+    // A phone may end the app in the background: the edits on screen are kept, not sent.
+    this.destroyRef.onDestroy(this.shell.onBackground(() => void this.keepUnsaved()));
   }
 
   async loadData(): Promise<void> {
@@ -102,19 +109,22 @@ export class FichaPage implements OnInit, BeforeLeave {
     this.alumno = this.appStateService.getAlumno(alumnoId);
     this.alumnoNext = this.appStateService.getNextAlumno(alumnoId);
     this.alumnoPrev = this.appStateService.getPrevAlumno(alumnoId);
-    let loaded: Ficha;
-    let alumno: Alumno;
-    try {
-      [alumno, loaded] = await this.loading.during(async () => {
-        const child = this.alumno ?? (await this.fetchAlumno(alumnoId));
-        this.alumno = child;
-        return [child, await firstValueFrom(this.fichaService.getToday(child.centroId, child.id))] as const;
-      });
-    } catch (failure) {
-      console.log('Error loading', failure);
+    const loaded = await this.loading.load(async () => {
+      const child = this.alumno ?? (await this.fetchAlumno(alumnoId));
+      this.alumno = child;
+      return [child, await firstValueFrom(this.fichaService.getToday(child.centroId, child.id))] as const;
+    });
+    if (!loaded.ok) {
+      if (!this.alumno) {
+        // Without its child a sheet can be neither sent nor shown: its edits wait for the next opening.
+        await this.keepUnsaved();
+        this.ficha = undefined;
+        this.fichaSnapshot = undefined;
+      }
       return;
     }
-    this.show(loaded);
+    const [alumno, ficha] = loaded.value;
+    await this.show(ficha);
     this.badgeService.sheetRead(alumno.id);
     this.menuService.getTodayForAlumno(alumno.centroId, alumno.id).subscribe({
       next: (menu) => (this.menu = menu),
@@ -133,7 +143,7 @@ export class FichaPage implements OnInit, BeforeLeave {
     }
     if (this.ficha) {
       // Equal to the server's sheet again: kept edits of a failed save were taken back.
-      this.pendingFichas.drop(this.ficha);
+      void this.pendingFichas.drop(this.ficha);
     }
     return true;
   }
@@ -149,15 +159,25 @@ export class FichaPage implements OnInit, BeforeLeave {
       const saved = await this.loading.during(() =>
         firstValueFrom(this.fichaService.update(alumno.centroId, alumno.id, ficha.id, ficha)),
       );
+      // The answer carries the ids of new entries: what is on screen is what the snapshot holds,
+      // so a later leave after a failed reload sends nothing the server already has.
+      this.ficha = saved;
       this.fichaSnapshot = StableJson.stringify(saved);
-      this.pendingFichas.drop(ficha);
+      await this.pendingFichas.drop(ficha);
     } catch (failure) {
       this.fichaSnapshot = undefined;
       // The edits stay on the device and are offered again on the next opening of this sheet today.
-      this.pendingFichas.keep(ficha);
+      await this.pendingFichas.keep(ficha);
       void this.showSaveFailure(failure);
     }
     return true;
+  }
+
+  /** Keeps the edits on screen not sent yet, as those of a failed save are kept; sends nothing. */
+  async keepUnsaved(): Promise<void> {
+    if (this.ficha && this.needsUpdate()) {
+      await this.pendingFichas.keep(this.ficha);
+    }
   }
 
   async openCurrentDateSelector(): Promise<void> {
@@ -213,23 +233,26 @@ export class FichaPage implements OnInit, BeforeLeave {
   }
 
   /** The snapshot is the server's sheet; kept edits of a failed save take its place on screen. */
-  private show(loaded: Ficha): void {
-    this.fichaSnapshot = StableJson.stringify(loaded);
-    const kept = this.pendingFichas.find(loaded);
-    if (kept && StableJson.stringify(kept) === this.fichaSnapshot) {
-      this.pendingFichas.drop(loaded);
+  private async show(loaded: Ficha): Promise<void> {
+    const snapshot = StableJson.stringify(loaded);
+    const kept = await this.pendingFichas.find(loaded);
+    if (kept && StableJson.stringify(kept) === snapshot) {
+      void this.pendingFichas.drop(loaded);
     }
+    this.fichaSnapshot = snapshot;
     this.ficha = kept ?? loaded;
   }
 
   /** Headed "Error saving data", with the server's own words as the message. */
   private async showSaveFailure(failure: unknown): Promise<void> {
     const texts = await firstValueFrom(
-      this.translate.get(['ALUMNO_FICHA.alerts.failed', 'ALUMNO_FICHA.alerts.no_answer', 'COMMON.close']),
+      this.translate.get(['ALUMNO_FICHA.alerts.failed', NO_ANSWER, NOT_SAVED, 'COMMON.close']),
     );
+    // "Could not be reached" only when no answer came at all.
+    const noAnswer = (failure as { status?: unknown } | null)?.status === 0;
     const alert = await this.alertController.create({
       header: texts['ALUMNO_FICHA.alerts.failed'],
-      message: serverMessage(failure) ?? texts['ALUMNO_FICHA.alerts.no_answer'],
+      message: serverMessage(failure) ?? texts[noAnswer ? NO_ANSWER : NOT_SAVED],
       buttons: [texts['COMMON.close']],
     });
     await alert.present();

@@ -33,6 +33,24 @@ export class ShellAdapter {
     }
   }
 
+  /**
+   * Calls back each time the app leaves the screen: sent to the background,
+   * or, in a browser, the page hidden, closed or reloaded. Gives the remover.
+   */
+  onBackground(listener: () => void): () => void {
+    if (Capacitor.isNativePlatform()) {
+      const handle = App.addListener('pause', listener);
+      return () => void handle.then((h) => h.remove());
+    }
+    const onVisibility = () => document.visibilityState === 'hidden' && listener();
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', listener);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', listener);
+    };
+  }
+
   exitApp(): void {
     if (Capacitor.isNativePlatform()) {
       void App.exitApp();
