@@ -1,4 +1,5 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { reportable } from './http-failure';
 import { ErrorReportClient } from './services/platform/error-report.client';
 
 /** Last resort for errors nobody caught: hands them to the error-report client. */
@@ -8,6 +9,6 @@ export class ErrorReportHandler implements ErrorHandler {
 
   handleError(error: unknown): void {
     const original = (error as { originalError?: unknown } | null)?.originalError;
-    this.client.report(original ?? error);
+    this.client.report(reportable(original ?? error));
   }
 }

@@ -8,6 +8,7 @@ import {
 } from '@angular/common/http';
 import { Observable, catchError, throwError } from 'rxjs';
 import { environment } from '../environments/environment';
+import { noteRequestMethod } from './http-failure';
 import { AuthService } from './services/auth.service';
 
 /** Adds the device's credentials to back-end requests and signs out on a 401. */
@@ -20,6 +21,7 @@ export class TokenInterceptor implements HttpInterceptor {
       catchError((failure: unknown) => {
         if (failure instanceof HttpErrorResponse) {
           console.log('httpError', failure);
+          noteRequestMethod(failure, request.method);
           if (failure.status === 401) {
             return this.handle401Error(request, failure);
           }

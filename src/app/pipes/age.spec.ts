@@ -1,6 +1,8 @@
+import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
+import { SharedModule } from '../components/shared.module';
 import { AgePipe } from './age.pipe';
 import { ageOf } from './age';
 
@@ -67,5 +69,30 @@ describe('AgePipe', () => {
 
   it.each([[''], [null], ['garbage']])('shows no text for %j', (birth) => {
     expect(pipe.transform(birth)).toBeNull();
+  });
+});
+
+@Component({ template: '{{ birth | age }}', standalone: false })
+class AgeHostComponent {
+  birth = '2023-05-01';
+}
+
+@NgModule({ imports: [SharedModule], declarations: [AgeHostComponent] })
+class AgeHostModule {}
+
+describe('AgePipe in a template', () => {
+  it('follows a language file that arrives after the first showing', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 5, 15, 0, 0, 0));
+    TestBed.configureTestingModule({ imports: [AgeHostModule], providers: [provideTranslateService()] });
+    const translate = TestBed.inject(TranslateService);
+    translate.use('en');
+    const fixture = TestBed.createComponent(AgeHostComponent);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent).toBe('13 PIPES.age.months');
+    translate.setTranslation('en', { PIPES: { age: { months: 'months', years: 'years' } } });
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent).toBe('13 months');
+    vi.useRealTimers();
   });
 });

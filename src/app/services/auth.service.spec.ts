@@ -66,6 +66,18 @@ describe('AuthService', () => {
     http.verify();
   });
 
+  it('starts signed out when the store cannot be read at all (blocked storage)', async () => {
+    const blocked = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    try {
+      const { status } = setUp();
+      expect(await status()).toBe(false);
+    } finally {
+      blocked.mockRestore();
+    }
+  });
+
   it('treats an unreadable stored user as absent', async () => {
     localStorage.setItem('CapacitorStorage.currentUser', '{oops');
     const { status } = setUp();

@@ -49,8 +49,9 @@ describe('FichaService', () => {
     const request = http.expectOne(`${base}/alumno/massFicha`);
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toEqual({ fichas: [{ ausente: true }] });
-    request.flush(null);
-    await answer;
+    // The answer is not read: a 2xx that is not JSON is a success too.
+    request.flush('saved');
+    await expect(answer).resolves.toBe('saved');
   });
 
   it('hands a failure on as it came', async () => {

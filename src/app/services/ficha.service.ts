@@ -41,8 +41,9 @@ export class FichaService extends BaseService {
     return this.http.get<MassFichaRow[]>(this.massUrl(centroId), { params: query });
   }
 
-  updateBulk(centroId: number, fichas: MassFicha[]): Observable<unknown> {
-    return this.http.post(this.massUrl(centroId), { fichas });
+  /** The answer is not read: taken as text, so a 2xx that is not JSON is still a success. */
+  updateBulk(centroId: number, fichas: MassFicha[]): Observable<string> {
+    return this.http.post(this.massUrl(centroId), { fichas }, { responseType: 'text' });
   }
 
   private fichaUrl(centroId: number, alumnoId: number, fichaId: number | null): string {

@@ -70,7 +70,8 @@ describe('PresenciaService', () => {
     const done = firstValueFrom(service[op](4, 17, body));
     const request = http.expectOne({ method: 'POST', url: `${BASE}/17/${op}` });
     expect(request.request.body).toEqual(body);
-    request.flush(null);
-    await done;
+    // The answer is not read: a 2xx that is not JSON is a success too.
+    request.flush('OK');
+    await expect(done).resolves.toBe('OK');
   });
 });

@@ -31,12 +31,13 @@ export class PresenciaService extends BaseService {
     return this.http.get<PresenciaLimits>(`${this.path(centroId)}/info`);
   }
 
-  checkin(centroId: number, presenciaId: number, request: PresenciaCheckRequest): Observable<unknown> {
-    return this.http.post(`${this.path(centroId)}/${presenciaId}/checkin`, request);
+  /** The answer is not read: taken as text, so a 2xx that is not JSON is still a success. */
+  checkin(centroId: number, presenciaId: number, request: PresenciaCheckRequest): Observable<string> {
+    return this.http.post(`${this.path(centroId)}/${presenciaId}/checkin`, request, { responseType: 'text' });
   }
 
-  checkout(centroId: number, presenciaId: number, request: PresenciaCheckRequest): Observable<unknown> {
-    return this.http.post(`${this.path(centroId)}/${presenciaId}/checkout`, request);
+  checkout(centroId: number, presenciaId: number, request: PresenciaCheckRequest): Observable<string> {
+    return this.http.post(`${this.path(centroId)}/${presenciaId}/checkout`, request, { responseType: 'text' });
   }
 
   /** Great-circle distance in metres (haversine). */

@@ -10,18 +10,15 @@ export const StorageKeys = {
   pendingFichas: 'pendingFichas',
 } as const;
 
-/** JSON records in the device's key-value store; unreadable text counts as absent. */
+/** JSON records in the device's key-value store; unreadable text, or a store that cannot be read, counts as absent. */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly adapter = inject(StorageAdapter);
 
   async getJson<T>(key: string, group?: string): Promise<T | null> {
-    const text = await this.adapter.get(key, group);
-    if (text === null) {
-      return null;
-    }
     try {
-      return JSON.parse(text) as T;
+      const text = await this.adapter.get(key, group);
+      return text === null ? null : (JSON.parse(text) as T);
     } catch {
       return null;
     }
@@ -38,7 +35,9 @@ export class StorageService {
   /** Reads the previous generation's record and empties its group. */
   async takeLegacy<T>(key: string): Promise<T | null> {
     const value = await this.getJson<T>(key, LEGACY_GROUP);
-    await this.adapter.clearGroup(LEGACY_GROUP);
+    await this.adapter.clearGroup(LEGACY_GROUP).catch((failure: unknown) => {
+      console.log('Error clearing the previous app data', failure);
+    });
     return value;
   }
 }
