@@ -66,11 +66,9 @@ export function judgeCheck(
     problems.push(`The ${m.word} is ${off} minutes ${minutesOff < 0 ? 'early' : 'late'} for ${hm(planned)}.`);
   }
 
+  // A check without a position fix is judged on time alone.
   let radio = false;
-  if (coords.latitude === null || coords.longitude === null) {
-    radio = true;
-    problems.push('No position was sent with the check.');
-  } else if (limits.lat && limits.lng) {
+  if (coords.latitude !== null && coords.longitude !== null && limits.lat && limits.lng) {
     const d = distanceMetres({ lat: coords.latitude, lng: coords.longitude }, limits);
     if (d > limits.presenciaRadio) {
       radio = true;

@@ -137,12 +137,19 @@ describe('attendance', () => {
     assert.match(again.json().error.message, /already/);
   });
 
+  it('records a check without a position fix on its time alone', async () => {
+    const res = await check('checkin', FIRST!, { force: false, coords: { latitude: null, longitude: null } });
+    assert.equal(res.statusCode, 200, res.body);
+    const [first] = (await today()).presencias;
+    assert.equal(first!.entradaEstado, 1);
+    assert.equal(first!.entradaLat, null);
+    assert.equal(first!.errores['entrada_radio'], false);
+  });
+
   it('refuses a check with errors unless forced, and says why', async () => {
     const outside = await check('checkin', FIRST!, { force: false, coords: AWAY });
     assert.equal(outside.statusCode, 422);
     assert.match(outside.json().error.message, /You are 222 m from the centre; the limit is 100 m\./);
-    const none = await check('checkin', FIRST!, { coords: { latitude: null, longitude: null } });
-    assert.match(none.json().error.message, /No position was sent/);
     assert.equal((await today()).presencias[0]!.entradaFecha, null);
 
     const forced = await check('checkin', FIRST!, { force: true, coords: AWAY });

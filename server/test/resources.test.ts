@@ -233,6 +233,17 @@ describe('user settings', () => {
     assert.equal(next.login['userName'], 'Paula María');
   });
 
+  it('stores names trimmed', async () => {
+    const client = await signIn(app, PROFESORA);
+    const put = await client.call({
+      method: 'PUT',
+      path: '/user',
+      payload: { nombre: '  Paula ', apellidos: '   ', notificaciones: true },
+    });
+    assert.equal(put.statusCode, 200);
+    assert.deepEqual(put.json(), { nombre: 'Paula', apellidos: '', notificaciones: true });
+  });
+
   it('refuses incomplete settings and keeps the stored ones', async () => {
     const client = await signIn(app, PROFESORA);
     const invalid = [
@@ -240,6 +251,9 @@ describe('user settings', () => {
       { apellidos: 'x', notificaciones: true },
       { nombre: 'x', apellidos: 'x', notificaciones: 'yes' },
       { nombre: 'x', notificaciones: true },
+      { nombre: '   ', apellidos: 'x', notificaciones: true },
+      { nombre: 'x'.repeat(101), apellidos: 'x', notificaciones: true },
+      { nombre: 'x', apellidos: 'y'.repeat(101), notificaciones: true },
     ];
     for (const payload of invalid) {
       const res = await client.call({ method: 'PUT', path: '/user', payload });

@@ -2,17 +2,13 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
 import { filter, firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronDownOutline, chevronUpOutline, personCircleOutline } from 'ionicons/icons';
-import {
-  DatepickerAnswer,
-  DatepickerModalComponent,
-} from '../../components/datepicker-modal/datepicker-modal.component';
+import { DatepickerModalService } from '../../components/datepicker-modal/datepicker-modal.service';
 import { BeforeLeave } from '../../guards/before-leave.guard';
 import { Alumno } from '../../models/alumno';
 import { Centro } from '../../models/centro';
@@ -69,7 +65,7 @@ export class FichaPage implements OnInit, BeforeLeave {
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
-  private readonly modalController = inject(ModalController);
+  private readonly datepicker = inject(DatepickerModalService);
   private readonly shell = inject(ShellAdapter);
 
   alumno: Alumno | null = null;
@@ -181,15 +177,8 @@ export class FichaPage implements OnInit, BeforeLeave {
   }
 
   async openCurrentDateSelector(): Promise<void> {
-    const modal = await this.modalController.create({
-      component: DatepickerModalComponent,
-      cssClass: 'datepicker-modal',
-      backdropDismiss: false,
-      componentProps: { selectedDate: this.ficha?.fecha ?? null },
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<DatepickerAnswer | null>();
-    const day = data?.date ? DateTime.fromISO(data.date) : null;
+    const date = await this.datepicker.pickDate(this.ficha?.fecha ?? null);
+    const day = date ? DateTime.fromISO(date) : null;
     if (!day?.isValid || !this.alumno) {
       return;
     }

@@ -75,7 +75,8 @@ describe('SettingsPage', () => {
 
   it.each([
     ['', true, true],
-    ['   ', false, false],
+    // Only spaces counts as empty.
+    ['   ', true, true],
     ['P', false, false],
   ])('name "%s": Save disabled %s, "Name required" shown %s', async (nombre, disabled, errorShown) => {
     const { el, enter, type, saveButton } = setUp();
@@ -104,6 +105,17 @@ describe('SettingsPage', () => {
     await vi.waitFor(() =>
       expect(auth.setUserInfo).toHaveBeenCalledWith({ nombre: 'Paula', apellidos: 'Serrano R.', notificaciones: false }),
     );
+  });
+
+  it('sends the names trimmed', async () => {
+    const { http, enter, type, submit } = setUp();
+    await enter();
+    type('nombre', '  Paula ');
+    type('apellidos', ' Serrano  ');
+    submit();
+    const request = await vi.waitFor(() => http.expectOne(USER_URL));
+    expect(request.request.body).toEqual({ nombre: 'Paula', apellidos: 'Serrano', notificaciones: false });
+    request.flush(request.request.body);
   });
 
   it('sends nothing while the name is empty', async () => {

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { FormBuilder, Validators } from '@angular/forms';
+import { AbstractControl, FormBuilder, ValidationErrors } from '@angular/forms';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { firstValueFrom } from 'rxjs';
 import { UserSettings } from '../../models/user-settings';
@@ -7,6 +7,10 @@ import { AlertService } from '../../services/alert.service';
 import { AuthService } from '../../services/auth.service';
 import { LoadingService } from '../../services/loading.service';
 import { UserService } from '../../services/user.service';
+
+/** Required, where only spaces count as empty. */
+const requiredText = (control: AbstractControl<string>): ValidationErrors | null =>
+  control.value.trim() ? null : { required: true };
 
 @Component({
   selector: 'app-settings',
@@ -22,7 +26,7 @@ export class SettingsPage implements ViewWillEnter {
   private readonly alerts = inject(AlertService);
 
   protected readonly inputs = this.formBuilder.nonNullable.group({
-    nombre: ['', Validators.required],
+    nombre: ['', requiredText],
     apellidos: [''],
     notificaciones: [false],
   });
@@ -40,7 +44,8 @@ export class SettingsPage implements ViewWillEnter {
     if (this.inputs.invalid) {
       return;
     }
-    const settings: UserSettings = this.inputs.getRawValue();
+    const raw = this.inputs.getRawValue();
+    const settings: UserSettings = { ...raw, nombre: raw.nombre.trim(), apellidos: raw.apellidos.trim() };
     let saved: UserSettings;
     try {
       saved = await this.loading.during(() => firstValueFrom(this.userService.update(settings)));
