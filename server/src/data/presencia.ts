@@ -147,7 +147,8 @@ export function dayLabel(fecha: string): string {
 /**
  * Today: two shifts for each teacher of the attendance centre, the first
  * starting five minutes before `now` (so a check-in right away is on time),
- * the second an hour after the first ends. Then the past school days, each
+ * the second an hour after the first ends (both shorter late in the day, so
+ * that both stay on today). Then the past school days, each
  * with two recorded shifts.
  */
 export function buildPresencias(now: Date, userIds: number[]): PresenciaRecord[] {
@@ -174,10 +175,13 @@ export function buildPresencias(now: Date, userIds: number[]): PresenciaRecord[]
     });
 
   const firstStart = new Date(Math.floor(now.getTime() / 60_000) * 60_000 - 5 * 60_000);
-  const hours = (d: Date, h: number) => new Date(d.getTime() + h * 3_600_000);
+  // Eight hours for both, or what is left of today late in the day: both shifts stay today.
+  const midnight = at(firstStart, 24);
+  const span = Math.min(8 * 3_600_000, midnight.getTime() - 60_000 - firstStart.getTime());
+  const part = (eighths: number) => new Date(firstStart.getTime() + (span * eighths) / 8);
   for (const userId of userIds) {
-    add(userId, firstStart, hours(firstStart, 4));
-    add(userId, hours(firstStart, 5), hours(firstStart, 8));
+    add(userId, firstStart, part(4));
+    add(userId, part(5), part(8));
   }
 
   for (const userId of userIds) {
