@@ -36,7 +36,7 @@ function setUp() {
   const alertController = {
     create: vi.fn(async () => ({
       present: vi.fn(async () => undefined),
-      onWillDismiss: () => new Promise<{ role: string }>((resolve) => (close = (role) => resolve({ role }))),
+      onDidDismiss: () => new Promise<{ role: string }>((resolve) => (close = (role) => resolve({ role }))),
     })),
   };
   const alerts = { error: vi.fn().mockResolvedValue(undefined) };

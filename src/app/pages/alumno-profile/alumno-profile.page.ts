@@ -1,8 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ViewWillEnter } from '@ionic/angular/common';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cameraOutline, imageOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -12,6 +10,7 @@ import { Familiar } from '../../models/familiar';
 import { AlertService } from '../../services/alert.service';
 import { AlumnoService } from '../../services/alumno.service';
 import { AppStateService } from '../../services/app-state.service';
+import { ConfirmService } from '../../services/confirm.service';
 import { LoadingService } from '../../services/loading.service';
 import { MediaService } from '../../services/media.service';
 
@@ -33,8 +32,7 @@ export class AlumnoProfilePage implements ViewWillEnter {
   private readonly mediaService = inject(MediaService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
-  private readonly alertController = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly confirmService = inject(ConfirmService);
 
   protected alumno?: Alumno;
   protected familiares?: Familiar[];
@@ -74,25 +72,12 @@ export class AlumnoProfilePage implements ViewWillEnter {
     if (!centro || !alumno) {
       return;
     }
-    const [header, message, cancel, remove] = await Promise.all(
-      [
-        'ALUMNO_PROFILE.alerts.confirm_header',
-        'ALUMNO_PROFILE.alerts.confirm_message',
-        'COMMON.cancel',
-        'ALUMNO_PROFILE.alerts.delete_familiar',
-      ].map((key) => firstValueFrom(this.translate.get(key))),
-    );
-    const alert = await this.alertController.create({
-      header,
-      message,
-      buttons: [
-        { text: cancel, role: 'cancel' },
-        { text: remove, role: 'destructive' },
-      ],
+    const confirmed = await this.confirmService.ask({
+      header: 'ALUMNO_PROFILE.alerts.confirm_header',
+      message: 'ALUMNO_PROFILE.alerts.confirm_message',
+      confirm: 'ALUMNO_PROFILE.alerts.delete_familiar',
     });
-    await alert.present();
-    const { role } = await alert.onWillDismiss();
-    if (role !== 'destructive') {
+    if (!confirmed) {
       return;
     }
     try {

@@ -31,6 +31,7 @@ async function setUp(options: { locale?: string } = {}) {
   const alert = {
     present: vi.fn().mockResolvedValue(undefined),
     onWillDismiss: vi.fn().mockResolvedValue({ role: 'cancel' }),
+    onDidDismiss: vi.fn((): Promise<unknown> => alert.onWillDismiss()),
   };
   const alertController = { create: vi.fn().mockResolvedValue(alert) };
   const alerts = { error: vi.fn().mockResolvedValue(undefined) };

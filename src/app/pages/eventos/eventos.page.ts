@@ -9,6 +9,7 @@ import { firstValueFrom } from 'rxjs';
 import { Centro } from '../../models/centro';
 import { CalendarEvent, toCalendarEvent } from '../../models/evento';
 import { AlertService } from '../../services/alert.service';
+import { ConfirmService } from '../../services/confirm.service';
 import { AppStateService } from '../../services/app-state.service';
 import { EventoService } from '../../services/evento.service';
 import { LanguageService } from '../../services/language.service';
@@ -29,6 +30,7 @@ export class EventosPage implements OnInit, ViewWillEnter {
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
   private readonly alertController = inject(AlertController);
+  private readonly confirmService = inject(ConfirmService);
   private readonly translate = inject(TranslateService);
 
   @ViewChild(MonthCalendarComponent) private calendar?: MonthCalendarComponent;
@@ -124,23 +126,12 @@ export class EventosPage implements OnInit, ViewWillEnter {
   }
 
   async deleteEvento(id: number): Promise<void> {
-    const [header, message, cancel, remove] = await Promise.all([
-      this.text('EVENTOS.alerts.delete_header'),
-      this.text('EVENTOS.alerts.delete_message'),
-      this.text('COMMON.cancel'),
-      this.text('EVENTOS.alerts.delete'),
-    ]);
-    const alert = await this.alertController.create({
-      header,
-      message,
-      buttons: [
-        { text: cancel, role: 'cancel' },
-        { text: remove, role: 'destructive' },
-      ],
+    const confirmed = await this.confirmService.ask({
+      header: 'EVENTOS.alerts.delete_header',
+      message: 'EVENTOS.alerts.delete_message',
+      confirm: 'EVENTOS.alerts.delete',
     });
-    await alert.present();
-    const { role } = await alert.onWillDismiss();
-    if (role === 'destructive') {
+    if (confirmed) {
       await this.change('EVENTOS.alerts.delete_failed', () => this.eventoService.delete(this.centro!.id, id));
     }
   }
