@@ -57,6 +57,11 @@ const routes: Routes = [
         loadChildren: () => import('../menu-edit-alumno/menu-edit-alumno.module').then((m) => m.MenuEditAlumnoPageModule),
       },
       {
+        path: 'mensaje-difusion/:aulaId',
+        loadChildren: () =>
+          import('../mensaje-difusion/mensaje-difusion.module').then((m) => m.MensajeDifusionPageModule),
+      },
+      {
         path: 'presencia-status',
         loadChildren: () =>
           import('../presencia-status/presencia-status.module').then((m) => m.PresenciaStatusPageModule),
