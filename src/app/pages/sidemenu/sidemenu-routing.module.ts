@@ -31,6 +31,11 @@ const routes: Routes = [
         loadChildren: () => import('../ficha-view/ficha-view.module').then((m) => m.FichaViewPageModule),
       },
       {
+        // Before the hub's own address, whose tabs would otherwise take "gallery" for one of theirs.
+        path: 'alumno/:alumnoId/gallery',
+        loadChildren: () => import('../alumno-gallery/alumno-gallery.module').then((m) => m.AlumnoGalleryPageModule),
+      },
+      {
         path: 'alumno/:alumnoId',
         loadChildren: () => import('../alumno/alumno.module').then((m) => m.AlumnoPageModule),
       },
@@ -60,6 +65,10 @@ const routes: Routes = [
         path: 'mensaje-difusion/:aulaId',
         loadChildren: () =>
           import('../mensaje-difusion/mensaje-difusion.module').then((m) => m.MensajeDifusionPageModule),
+      },
+      {
+        path: 'tools',
+        loadChildren: () => import('../tools/tools.module').then((m) => m.ToolsPageModule),
       },
       {
         path: 'presencia-status',

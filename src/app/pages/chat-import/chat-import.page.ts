@@ -1,0 +1,109 @@
+import { Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ViewWillEnter } from '@ionic/angular/common';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, cloudDownloadOutline, downloadOutline, stopCircleOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { Alumno } from '../../models/alumno';
+import { Centro } from '../../models/centro';
+import { AlumnoService } from '../../services/alumno.service';
+import { AppStateService } from '../../services/app-state.service';
+import { LoadingService } from '../../services/loading.service';
+import { MessageService } from '../../services/message.service';
+
+export type ChatImportState = 'idle' | 'running' | 'complete';
+
+@Component({
+  selector: 'app-chat-import',
+  templateUrl: './chat-import.page.html',
+  styleUrls: ['./chat-import.page.scss'],
+  standalone: false,
+})
+export class ChatImportPage implements ViewWillEnter {
+  private readonly appState = inject(AppStateService);
+  private readonly alumnoService = inject(AlumnoService);
+  private readonly messageService = inject(MessageService);
+  private readonly loading = inject(LoadingService);
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+
+  state: ChatImportState = 'idle';
+  alumnos: Alumno[] = [];
+  messageCount = 0;
+  centro: Centro | null = null;
+  /** Each run has its own number: a stopped run that wakes later must not touch the next one. */
+  private run = 0;
+
+  constructor() {
+    addIcons({ checkmarkCircle, cloudDownloadOutline, downloadOutline, stopCircleOutline });
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadData();
+  }
+
+  protected fullName(alumno: Alumno): string {
+    return `${alumno.nombre} ${alumno.apellidos}`;
+  }
+
+  async start(alumnoId: number): Promise<void> {
+    const centro = this.centro;
+    if (!centro) {
+      return;
+    }
+    const run = ++this.run;
+    this.state = 'running';
+    this.messageCount = 0;
+    try {
+      const oldest = await this.messageService.getOldest(alumnoId);
+      let cursor: number | '' = oldest.id ?? '';
+      for (;;) {
+        const batch = await this.messageService.loadHistoryBatch(centro.id, alumnoId, cursor);
+        if (run !== this.run) {
+          return;
+        }
+        if (batch.length === 0) {
+          this.state = 'complete';
+          return;
+        }
+        this.messageCount += batch.length;
+        cursor = batch[batch.length - 1].id;
+      }
+    } catch (failure) {
+      console.log('Error importing messages', failure);
+      if (run !== this.run) {
+        return;
+      }
+      this.stop();
+      await this.showFailure();
+    }
+  }
+
+  stop(): void {
+    this.run++;
+    this.state = 'idle';
+    this.messageCount = 0;
+  }
+
+  private async showFailure(): Promise<void> {
+    const [message, close] = await Promise.all(
+      ['TOOLS_CHAT_IMPORT.alerts.failed', 'COMMON.close'].map((key) => firstValueFrom(this.translate.get(key))),
+    );
+    const alert = await this.alertController.create({ message, buttons: [close] });
+    await alert.present();
+  }
+
+  private async loadData(): Promise<void> {
+    this.centro = this.appState.getCentro();
+    const centro = this.centro;
+    if (!centro) {
+      return;
+    }
+    try {
+      this.alumnos = await this.loading.during(() => firstValueFrom(this.alumnoService.query(centro.id)));
+    } catch (failure) {
+      console.log('Error loading alumnos', failure);
+    }
+  }
+}

@@ -1,0 +1,15 @@
+import { Component } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { downloadOutline } from 'ionicons/icons';
+
+/** The maintenance tools; today one: the chat download. */
+@Component({
+  selector: 'app-tools',
+  templateUrl: './tools.page.html',
+  standalone: false,
+})
+export class ToolsPage {
+  constructor() {
+    addIcons({ downloadOutline });
+  }
+}
