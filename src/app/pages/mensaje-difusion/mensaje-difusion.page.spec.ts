@@ -114,7 +114,7 @@ describe('MensajeDifusionPage', () => {
   });
 
   it('"all" needs no request, can send at once, and goes to the whole centre', async () => {
-    const { page, enter, sends, answer, fields, thumbsUp } = setUp('all');
+    const { page, enter, sends, answer, thumbsUp } = setUp('all');
     await enter();
     expect(page.dataLoaded).toBe(true);
     page.input.message = 'Hola a todos';
