@@ -49,7 +49,8 @@ describe('AlumnoPage', () => {
       const bar = harness.routeNativeElement?.querySelector('ion-tab-bar') as (HTMLElement & { selectedTab?: string }) | null;
       expect(bar?.selectedTab).toBe(tab);
       return bar?.selectedTab;
-    });
+      // The tab bar settles after the lazily loaded tab; a busy machine needs more than a second.
+    }, { timeout: 5000 });
     expect(selected).toBe(tab);
   });
 
