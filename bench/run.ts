@@ -1,6 +1,7 @@
 // Prints every benchmark figure beside its reference.
 import { bundle } from './bundle.bench';
 import { coldStart } from './cold-start.bench';
+import { messageStore } from './message-store.bench';
 import { serverLoad } from './server-load.bench';
 import { massUpdate } from './mass-update.bench';
 import { sheetRequests } from './sheet-requests.bench';
@@ -14,6 +15,7 @@ const benches: [string, Bench][] = [
   ['sheet requests', sheetRequests],
   ['stand-in load', serverLoad],
   ['fast fill-in', massUpdate],
+  ['message store', messageStore],
 ];
 
 async function main(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import type { SqliteAdapter, SqliteConnection, SqliteUpgrade, SqliteValues } from '../app/services/platform/sqlite.adapter';
 
 /** The facility's own file naming: "57-messages" lives in "57-messagesSQLite.db". */
@@ -7,8 +7,19 @@ export const sqliteFileName = (name: string): string => `${name}SQLite.db`;
 /** What crosses the native bridge: JSON, so `undefined` becomes NULL and rows are plain data. */
 const overTheBridge = <T>(value: T): T => JSON.parse(JSON.stringify(value ?? null)) as T;
 
+/** Bound values as JSON would carry them; plain values take the short way to the same result. */
+function boundOverTheBridge(values: unknown[]): unknown[] {
+  const plain = values.every((v) => v === undefined || v === null || typeof v === 'string' || typeof v === 'boolean' || typeof v === 'number');
+  if (!plain) {
+    return overTheBridge(values);
+  }
+  return values.map((v) => (v === undefined || (typeof v === 'number' && !Number.isFinite(v)) ? null : v));
+}
+
 class SqlJsConnection implements SqliteConnection {
   private db: Database | null = null;
+  /** Prepared once per text, as the native engines cache them. */
+  private readonly prepared = new Map<string, Statement>();
 
   constructor(
     private readonly facility: SqlJsSqliteAdapter,
@@ -46,20 +57,28 @@ class SqlJsConnection implements SqliteConnection {
     if (refusal) {
       throw new Error(refusal);
     }
-    const prepared = this.db.prepare(statement);
+    let prepared = this.prepared.get(statement);
+    if (!prepared) {
+      prepared = this.db.prepare(statement);
+      this.prepared.set(statement, prepared);
+    }
     try {
-      prepared.bind(overTheBridge(values) as never);
+      prepared.bind(boundOverTheBridge(values) as never);
       const rows: Record<string, unknown>[] = [];
       while (prepared.step()) {
         rows.push(prepared.getAsObject());
       }
-      return overTheBridge({ values: rows });
+      // Fresh plain rows cross unchanged; a blob would arrive as JSON makes it.
+      const plain = rows.every((row) => Object.values(row).every((v) => v === null || typeof v !== 'object'));
+      return plain ? { values: rows } : overTheBridge({ values: rows });
     } finally {
-      prepared.free();
+      prepared.reset();
     }
   }
 
   close(): void {
+    this.prepared.forEach((prepared) => prepared.free());
+    this.prepared.clear();
     this.db = null;
   }
 }

@@ -57,3 +57,22 @@ it('a run started for a zone has cases for it', () => {
     expect(Object.keys(CASES)).toContain(ZONE);
   }
 });
+
+describe('message dates against the general ISO reader', () => {
+  it.each([0, 1, -1])('agree for a year of instants around every offset (%s h)', (hours) => {
+    const offset = hours === 0 ? 'Z' : `${hours > 0 ? '+' : '-'}0${Math.abs(hours)}:00`;
+    for (let day = 0; day < 366; day += 3) {
+      const instant = new Date(Date.UTC(2024, 0, 1) + day * 86_400_000 + day * 3_600_123);
+      const utc = instant.toISOString();
+      const iso = hours === 0 ? utc : DateTime.fromISO(utc).setZone(`UTC${offset.slice(0, 3)}`).toISO()!;
+      expect(toMessageDate(iso)).toBe(DateTime.fromISO(iso).toFormat(MESSAGE_DATE_FORMAT));
+      const local = DateTime.fromISO(utc).toFormat("yyyy-LL-dd'T'HH:mm:ss.SSSSSS");
+      expect(toMessageDate(local)).toBe(DateTime.fromISO(local).toFormat(MESSAGE_DATE_FORMAT));
+    }
+  });
+
+  it('keeps the milliseconds of a server text with microseconds and reads other shapes too', () => {
+    expect(toMessageDate('2024-03-05T10:00:00.123999Z')).toBe(DateTime.fromISO('2024-03-05T10:00:00.123Z').toFormat(MESSAGE_DATE_FORMAT));
+    expect(toMessageDate('2024-03-05')).toBe('2024-03-05T00:00:00.000');
+  });
+});

@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { MESSAGE_COLUMNS, MessageColumn, MessageFilter, MessageRow } from '../models/message-row';
 import { Mensaje } from '../models/mensaje';
@@ -42,8 +42,8 @@ export function rowOf(mensaje: Mensaje): MessageRow {
 }
 
 /** The row a sync announces: flags as true or false. */
-function announcedRow(mensaje: Mensaje): MessageRow {
-  return { ...rowOf(mensaje), leido: !!mensaje.leido, difusion: !!mensaje.difusion, importante: !!mensaje.importante };
+function announcedRow(row: MessageRow): MessageRow {
+  return { ...row, leido: row.leido === 1, difusion: row.difusion === 1, importante: row.importante === 1 };
 }
 
 /** Only the table's own column names ever reach a statement; values are always bound. */
@@ -64,7 +64,8 @@ export class MessageService {
   private readonly authService = inject(AuthService);
   private readonly badgeService = inject(BadgeService);
   private readonly storage = inject(StorageService);
-  private readonly mediaService = inject(MediaService);
+  // The media service starts device facilities when made: only made for a file to remove.
+  private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
 
   private readonly newMessages = new Subject<MessageRow>();
@@ -184,7 +185,7 @@ export class MessageService {
     }
     const batch = await firstValueFrom(this.mensajeService.export(centroId, alumnoId, oldestMessageId));
     try {
-      await this.db.transaction((tx) => this.storeAll(batch, tx), this.authService.getUserInfo()?.id);
+      await this.db.transaction((tx) => this.storeAll(batch, batch.map(rowOf), tx), this.authService.getUserInfo()?.id);
     } catch (failure) {
       console.log('Transaction error', failure);
       throw failure;
@@ -211,9 +212,10 @@ export class MessageService {
     if (!mensajes?.length) {
       return;
     }
+    const rows = mensajes.map(rowOf);
     try {
       // Only on the database of the user who asked: a sign-out meanwhile must not mix stores.
-      await this.db.transaction((tx) => this.storeAll(mensajes, tx, sync.mark !== ''), sync.userId);
+      await this.db.transaction((tx) => this.storeAll(mensajes, rows, tx, sync.mark !== ''), sync.userId);
     } catch (failure) {
       console.log('Transaction error', failure);
       return;
@@ -225,16 +227,16 @@ export class MessageService {
       console.log('Error storing messageLastSync', failure);
       return;
     }
-    mensajes.forEach((mensaje) => this.newMessages.next(announcedRow(mensaje)));
+    rows.forEach((row) => this.newMessages.next(announcedRow(row)));
   }
 
-  /** Each message once: updated in place when known, else created (and marked unread when asked). */
-  private async storeAll(mensajes: Mensaje[], tx: SqlRunner, markUnread = false): Promise<void> {
-    for (const mensaje of mensajes) {
+  /** Each message once (`rows` are the messages mapped): updated in place when known, else created and, when asked, marked unread. */
+  private async storeAll(mensajes: Mensaje[], rows: MessageRow[], tx: SqlRunner, markUnread = false): Promise<void> {
+    for (const [index, mensaje] of mensajes.entries()) {
       if (await tx.getFirst(EXISTS, [mensaje.id])) {
-        await this.updateFromRemote(mensaje, tx);
+        await this.update(rows[index], tx);
       } else {
-        await this.createFromRemote(mensaje, tx);
+        await this.create(rows[index], tx);
         if (markUnread) {
           this.badgeService.chatAdd(mensaje);
         }
@@ -266,7 +268,7 @@ export class MessageService {
     }
     if (row.media_local) {
       try {
-        await this.mediaService.removeLocalFile(row.media_local);
+        await this.injector.get(MediaService).removeLocalFile(row.media_local);
       } catch (failure) {
         console.log('removeLocalFile error', row.media_local, failure);
       }

@@ -15,6 +15,10 @@ import { AppStateService } from '../../services/app-state.service';
 import { AuthService } from '../../services/auth.service';
 import { BadgeService } from '../../services/badge.service';
 import { PendingFichaService } from '../../services/pending-ficha.service';
+import { MediaViewerService } from '../../components/media-viewer.service';
+import { NO_STORE } from '../../services/database.service';
+import { MessageService } from '../../services/message.service';
+import { FileSystemAdapter } from '../../services/platform/file-system.adapter';
 import { environment } from '../../../environments/environment';
 import { FichaPageModule } from './ficha.module';
 import { FichaPage } from './ficha.page';
@@ -69,9 +73,18 @@ const serverFicha = (changes: Partial<Ficha> = {}): Ficha =>
 interface Options {
   list?: Alumno[];
   centro?: Centro | null;
+  /** What the message store lists as the child's downloaded pictures; by default there is no store (a browser). */
+  photos?: string[];
 }
 
-function setUp({ list = [alumno(6), alumno(7), alumno(8)], centro = CENTRO }: Options = {}) {
+function setUp({ list = [alumno(6), alumno(7), alumno(8)], centro = CENTRO, photos }: Options = {}) {
+  const messages = {
+    listImages: vi.fn(async () => {
+      if (!photos) throw new Error(NO_STORE);
+      return photos;
+    }),
+  };
+  const viewer = { showImage: vi.fn(async () => undefined) };
   const alerts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
   const nav = { navigateForward: vi.fn().mockResolvedValue(true) };
   let dismissWith: unknown = null;
@@ -110,6 +123,9 @@ function setUp({ list = [alumno(6), alumno(7), alumno(8)], centro = CENTRO }: Op
       { provide: NavController, useValue: nav },
       { provide: ModalController, useValue: modals },
       { provide: Router, useValue: { events: routerEvents } },
+      { provide: MessageService, useValue: messages },
+      { provide: FileSystemAdapter, useValue: { toWebPath: (path: string) => `http://localhost/_capacitor_file_${path}` } },
+      { provide: MediaViewerService, useValue: viewer },
     ],
   });
   const http = TestBed.inject(HttpTestingController);
@@ -120,7 +136,7 @@ function setUp({ list = [alumno(6), alumno(7), alumno(8)], centro = CENTRO }: Op
     return fixture;
   };
   current = http;
-  return { http, alerts, nav, modals, pending, badges, routerEvents, create, pick: (data: unknown) => (dismissWith = data) };
+  return { http, alerts, nav, modals, pending, badges, routerEvents, messages, viewer, create, pick: (data: unknown) => (dismissWith = data) };
 }
 
 type Setup = ReturnType<typeof setUp>;
@@ -431,6 +447,37 @@ describe('FichaPage', () => {
       s.pick(answer);
       await page.openCurrentDateSelector();
       expect(s.nav.navigateForward).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('photo strip', () => {
+    const strip = (fixture: ComponentFixture<FichaPage>) => fixture.nativeElement.querySelector('[data-test="photo-strip"]') as HTMLElement | null;
+
+    it('shows the child’s three newest downloaded pictures, newest first, under a link to the gallery', async () => {
+      const s = setUp({ photos: ['/data/c.jpg', '/data/b.jpg', '/data/a.jpg'] });
+      const { fixture } = await open(s);
+      expect(s.messages.listImages).toHaveBeenCalledWith(7, 3);
+      const images = [...strip(fixture)!.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+      expect(images).toEqual(['/data/c.jpg', '/data/b.jpg', '/data/a.jpg'].map((p) => `http://localhost/_capacitor_file_${p}`));
+      expect(fixture.nativeElement.querySelector('[data-test="gallery-link"]')).not.toBeNull();
+      expect(fixture.componentInstance['galleryLink']).toBe('/app/alumno/7/gallery');
+    });
+
+    it('opens a tapped picture in the image viewer', async () => {
+      const s = setUp({ photos: ['/data/c.jpg', '/data/b.jpg'] });
+      const { fixture } = await open(s);
+      (strip(fixture)!.querySelectorAll('button')[1] as HTMLButtonElement).click();
+      expect(s.viewer.showImage).toHaveBeenCalledWith('http://localhost/_capacitor_file_/data/b.jpg', undefined);
+    });
+
+    it.each([
+      ['no downloaded pictures', []],
+      ['no message store', undefined],
+    ])('shows neither link nor strip with %s', async (_case, photos) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { fixture } = await open(setUp({ photos }));
+      expect(strip(fixture)).toBeNull();
+      expect(fixture.nativeElement.querySelector('[data-test="gallery-link"]')).toBeNull();
     });
   });
 });

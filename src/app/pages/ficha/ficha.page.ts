@@ -2,13 +2,15 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
 import { filter, firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
-import { calendarOutline, chevronDownOutline, chevronUpOutline, personCircleOutline } from 'ionicons/icons';
+import { calendarOutline, chevronDownOutline, chevronUpOutline, imagesOutline, personCircleOutline } from 'ionicons/icons';
 import { DatepickerModalService } from '../../components/datepicker-modal/datepicker-modal.service';
+import { MediaViewerService } from '../../components/media-viewer.service';
 import { BeforeLeave } from '../../guards/before-leave.guard';
 import { Alumno } from '../../models/alumno';
 import { Centro } from '../../models/centro';
@@ -21,7 +23,9 @@ import { BadgeService } from '../../services/badge.service';
 import { FichaService } from '../../services/ficha.service';
 import { LoadingService } from '../../services/loading.service';
 import { MenuService } from '../../services/menu.service';
+import { MessageService } from '../../services/message.service';
 import { PendingFichaService } from '../../services/pending-ficha.service';
+import { FileSystemAdapter } from '../../services/platform/file-system.adapter';
 import { ShellAdapter } from '../../services/platform/shell.adapter';
 import { StableJson } from '../../services/stable-json';
 
@@ -35,6 +39,9 @@ interface TimeRow {
   entrada: FichaHora;
   salida: FichaHora;
 }
+
+/** Photos in the sheet's strip: the child's newest downloaded chat pictures. */
+export const PHOTO_STRIP_SIZE = 3;
 
 const SCHEDULE_ROW: TimeRow = { label: 'ALUMNO_FICHA.horario', test: 'times-row', entrada: 'hora_entrada', salida: 'hora_salida' };
 const MORNING_ROW: TimeRow = { ...SCHEDULE_ROW, label: 'ALUMNO_FICHA.turno1' };
@@ -67,6 +74,10 @@ export class FichaPage implements OnInit, BeforeLeave {
   private readonly navController = inject(NavController);
   private readonly datepicker = inject(DatepickerModalService);
   private readonly shell = inject(ShellAdapter);
+  private readonly messageService = inject(MessageService);
+  private readonly fileSystem = inject(FileSystemAdapter);
+  private readonly mediaViewer = inject(MediaViewerService);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
   alumno: Alumno | null = null;
   alumnoPrev: Alumno | null = null;
@@ -76,9 +87,11 @@ export class FichaPage implements OnInit, BeforeLeave {
   /** Canonical text of the sheet as last loaded or saved; undefined once a save failed. */
   fichaSnapshot: string | undefined;
   menu: Menu | null = null;
+  /** Displayable addresses of the child's newest downloaded pictures, newest first. */
+  photos: string[] = [];
 
   constructor() {
-    addIcons({ calendarOutline, chevronUpOutline, chevronDownOutline, personCircleOutline });
+    addIcons({ calendarOutline, chevronUpOutline, chevronDownOutline, imagesOutline, personCircleOutline });
   }
 
   /**
@@ -122,6 +135,7 @@ export class FichaPage implements OnInit, BeforeLeave {
     const [alumno, ficha] = loaded.value;
     await this.show(ficha);
     this.badgeService.sheetRead(alumno.id);
+    void this.loadPhotos(alumno.id);
     this.menuService.getTodayForAlumno(alumno.centroId, alumno.id).subscribe({
       next: (menu) => (this.menu = menu),
       // No menu applies: the meals block shows the course names.
@@ -176,6 +190,13 @@ export class FichaPage implements OnInit, BeforeLeave {
     }
   }
 
+  /** Opens one of the strip's photos in the picture viewer, over this screen's outlet. */
+  async showMedia(photo: string | null | undefined): Promise<void> {
+    if (photo) {
+      await this.mediaViewer.showImage(photo, this.routerOutlet?.nativeEl);
+    }
+  }
+
   async openCurrentDateSelector(): Promise<void> {
     const date = await this.datepicker.pickDate(this.ficha?.fecha ?? null);
     const day = date ? DateTime.fromISO(date) : null;
@@ -211,6 +232,20 @@ export class FichaPage implements OnInit, BeforeLeave {
 
   protected openProfile(): Promise<boolean> {
     return this.navController.navigateForward(`/app/alumno-profile/${this.alumno?.id}`);
+  }
+
+  /** Where there is no message store (a browser) or it cannot be read, the strip stays as it was. */
+  private async loadPhotos(alumnoId: number): Promise<void> {
+    try {
+      const paths = await this.messageService.listImages(alumnoId, PHOTO_STRIP_SIZE);
+      this.photos = paths.map((path) => this.fileSystem.toWebPath(path));
+    } catch (failure) {
+      console.log('Error loading photos', failure);
+    }
+  }
+
+  protected get galleryLink(): string {
+    return `/app/alumno/${this.alumno?.id}/gallery`;
   }
 
   private fetchAlumno(alumnoId: string): Promise<Alumno> {
