@@ -31,35 +31,55 @@ describe('chooseLanguage', () => {
   });
 });
 
-describe('AppComponent unread marks', () => {
-  async function start(initialStatus: boolean | null) {
-    const authStatus$ = new BehaviorSubject<boolean | null>(initialStatus);
-    const badgeService = { init: vi.fn().mockResolvedValue(undefined), clear: vi.fn() };
-    const shell = {
-      hideSplash: vi.fn(),
-      setStatusBarColor: vi.fn(),
-      onAppStateChange: vi.fn(),
-      requestPhotosPermission: vi.fn(),
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-        { provide: Router, useValue: { navigateByUrl: vi.fn().mockResolvedValue(true) } },
-        { provide: TranslateService, useValue: { setFallbackLang: vi.fn(), use: vi.fn() } },
-        { provide: AuthService, useValue: { authStatus$ } },
-        { provide: AppStateService, useValue: {} },
-        { provide: DeviceAdapter, useValue: { platform: () => 'web', isNative: () => false, languageTag: () => Promise.resolve('es') } },
-        { provide: ShellAdapter, useValue: shell },
-        { provide: BadgeService, useValue: badgeService },
-      ],
-    });
-    TestBed.runInInjectionContext(() => new AppComponent());
-    await vi.waitFor(() => expect(shell.onAppStateChange).toHaveBeenCalled());
-    return { authStatus$, badgeService, shell };
-  }
+/** The app root on a browser or a phone, with every collaborator faked. */
+async function start(options: { native?: boolean; status: boolean | null; initFails?: boolean; openFails?: boolean }) {
+  const authStatus$ = new BehaviorSubject<boolean | null>(options.status);
+  const db = {
+    init: options.initFails ? vi.fn().mockRejectedValue(new Error('no plugin')) : vi.fn().mockResolvedValue(true),
+    openUserDatabase: options.openFails ? vi.fn().mockRejectedValue(new Error('locked')) : vi.fn().mockResolvedValue(undefined),
+    releaseUserDatabase: vi.fn(),
+  };
+  const messages = { remoteSync: vi.fn().mockResolvedValue(undefined), removeDeletedMessages: vi.fn() };
+  const errors = { handleError: vi.fn() };
+  const badgeService = { init: vi.fn().mockResolvedValue(undefined), clear: vi.fn() };
+  let appState: (isActive: boolean) => void = () => undefined;
+  const shell = {
+    hideSplash: vi.fn(),
+    setStatusBarColor: vi.fn(),
+    onAppStateChange: vi.fn((listener: (isActive: boolean) => void) => (appState = listener)),
+    requestPhotosPermission: vi.fn(),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+      { provide: Router, useValue: { navigateByUrl: vi.fn().mockResolvedValue(true) } },
+      { provide: TranslateService, useValue: { setFallbackLang: vi.fn(), use: vi.fn() } },
+      {
+        provide: AuthService,
+        useValue: { authStatus$, isAuthenticated: () => authStatus$.value, getUserInfo: () => (authStatus$.value ? { id: 57 } : null) },
+      },
+      { provide: AppStateService, useValue: {} },
+      {
+        provide: DeviceAdapter,
+        useValue: { platform: () => (options.native ? 'android' : 'web'), isNative: () => options.native, languageTag: () => Promise.resolve('es') },
+      },
+      { provide: ShellAdapter, useValue: shell },
+      { provide: BadgeService, useValue: badgeService },
+      { provide: DatabaseService, useValue: db },
+      { provide: MessageService, useValue: messages },
+      { provide: ErrorHandler, useValue: errors },
+    ],
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  TestBed.runInInjectionContext(() => new AppComponent());
+  await vi.waitFor(() => expect(shell.onAppStateChange).toHaveBeenCalled());
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  return { authStatus$, badgeService, shell, db, messages, errors, foreground: () => appState(true), background: () => appState(false) };
+}
 
+describe('AppComponent unread marks', () => {
   it('loads the stored marks for a user already signed in, before the app-state listener is set', async () => {
-    const { badgeService, shell } = await start(true);
+    const { badgeService, shell } = await start({ status: true });
     expect(badgeService.init).toHaveBeenCalledTimes(1);
     expect(badgeService.clear).not.toHaveBeenCalled();
     expect(badgeService.init.mock.invocationCallOrder[0]).toBeLessThan(
@@ -68,7 +88,7 @@ describe('AppComponent unread marks', () => {
   });
 
   it('ignores the unknown status, then follows every sign-in and sign-out', async () => {
-    const { authStatus$, badgeService } = await start(null);
+    const { authStatus$, badgeService } = await start({ status: null });
     expect(badgeService.init).not.toHaveBeenCalled();
     expect(badgeService.clear).not.toHaveBeenCalled();
     authStatus$.next(false);
@@ -81,50 +101,6 @@ describe('AppComponent unread marks', () => {
 });
 
 describe('AppComponent message store', () => {
-  async function start(options: { native: boolean; status: boolean | null; initFails?: boolean; openFails?: boolean }) {
-    const authStatus$ = new BehaviorSubject<boolean | null>(options.status);
-    const db = {
-      init: options.initFails ? vi.fn().mockRejectedValue(new Error('no plugin')) : vi.fn().mockResolvedValue(true),
-      openUserDatabase: options.openFails ? vi.fn().mockRejectedValue(new Error('locked')) : vi.fn().mockResolvedValue(undefined),
-      releaseUserDatabase: vi.fn(),
-    };
-    const messages = { remoteSync: vi.fn().mockResolvedValue(undefined), removeDeletedMessages: vi.fn() };
-    const errors = { handleError: vi.fn() };
-    let appState: (isActive: boolean) => void = () => undefined;
-    const shell = {
-      hideSplash: vi.fn(),
-      setStatusBarColor: vi.fn(),
-      onAppStateChange: vi.fn((listener: (isActive: boolean) => void) => (appState = listener)),
-      requestPhotosPermission: vi.fn(),
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-        { provide: Router, useValue: { navigateByUrl: vi.fn().mockResolvedValue(true) } },
-        { provide: TranslateService, useValue: { setFallbackLang: vi.fn(), use: vi.fn() } },
-        {
-          provide: AuthService,
-          useValue: { authStatus$, isAuthenticated: () => authStatus$.value, getUserInfo: () => (authStatus$.value ? { id: 57 } : null) },
-        },
-        { provide: AppStateService, useValue: {} },
-        {
-          provide: DeviceAdapter,
-          useValue: { platform: () => (options.native ? 'android' : 'web'), isNative: () => options.native, languageTag: () => Promise.resolve('es') },
-        },
-        { provide: ShellAdapter, useValue: shell },
-        { provide: BadgeService, useValue: { init: vi.fn().mockResolvedValue(undefined), clear: vi.fn() } },
-        { provide: DatabaseService, useValue: db },
-        { provide: MessageService, useValue: messages },
-        { provide: ErrorHandler, useValue: errors },
-      ],
-    });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.runInInjectionContext(() => new AppComponent());
-    await vi.waitFor(() => expect(shell.onAppStateChange).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    return { authStatus$, db, messages, errors, foreground: () => appState(true), background: () => appState(false) };
-  }
-
   it('on a phone with a stored user: starts the facility, opens the user’s database, then syncs all children and deletions', async () => {
     const { db, messages } = await start({ native: true, status: true });
     expect(db.init).toHaveBeenCalledTimes(1);
