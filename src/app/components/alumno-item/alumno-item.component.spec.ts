@@ -48,9 +48,10 @@ describe('AlumnoItemComponent', () => {
     expect(el.querySelector('[data-test="name"]')?.textContent).toBe('Lucía Fernández Soto');
   });
 
-  it('shows no avatar for a child without one', () => {
+  it('shows no picture for a child without one, but keeps its place so the names line up', () => {
     const { el } = render({ avatar: '' });
-    expect(el.querySelector('ion-avatar')).toBeNull();
+    expect(el.querySelector('ion-avatar img')).toBeNull();
+    expect(el.querySelector('ion-avatar.no-avatar')).not.toBeNull();
   });
 
   it.each([

@@ -12,8 +12,8 @@ export interface ListCellOption {
 }
 
 /** One field of an entry as a cell of its row. */
-export interface ListCell {
-  field: string;
+export interface ListCell<E> {
+  field: keyof E & string;
   type: 'time' | 'text' | 'select';
   editable: ListCellEditable;
   placeholderKey?: string;
@@ -27,7 +27,7 @@ export interface ListInputKind<E> {
   /** Names the block's colours in the styles: biberon, diaper, sleep. */
   theme: 'biberon' | 'diaper' | 'sleep';
   icon: string;
-  cells: readonly ListCell[];
+  cells: readonly ListCell<E>[];
   newEntry(now: string): E;
 }
 

@@ -50,23 +50,30 @@ export abstract class ListInputComponent<E extends Entry> extends BoundInput<E[]
     return index === this.entries.length - 1;
   }
 
-  protected isEditable(entry: E, index: number, cell: ListCell): boolean {
+  protected isEditable(entry: E, index: number, cell: ListCell<E>): boolean {
     if (!this.isNewest(index)) {
       return false;
     }
     return cell.editable === 'newest' || entry.id === undefined || entry.id === null;
   }
 
-  protected cellValue(entry: E, cell: ListCell): string | number | null {
-    const value = (entry as Record<string, unknown>)[cell.field];
+  protected cellValue(entry: E, cell: ListCell<E>): string | number | null {
+    const value: unknown = entry[cell.field];
     return typeof value === 'string' || typeof value === 'number' ? value : null;
   }
 
-  protected setCell(entry: E, cell: ListCell, value: unknown): void {
-    (entry as Record<string, unknown>)[cell.field] = value;
+  /** A time cell's value: ISO text or nothing. */
+  protected timeValue(entry: E, cell: ListCell<E>): string | null {
+    const value: unknown = entry[cell.field];
+    return typeof value === 'string' ? value : null;
   }
 
-  protected optionKey(cell: ListCell, value: unknown): string {
+  /** Sets what a control of that cell reported, which is of the field's own kind. */
+  protected setCell(entry: E, cell: ListCell<E>, value: unknown): void {
+    entry[cell.field] = value as E[keyof E & string];
+  }
+
+  protected optionKey(cell: ListCell<E>, value: unknown): string {
     return cell.options?.find((option: ListCellOption) => option.value === value)?.labelKey ?? '';
   }
 }

@@ -9,6 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AlumnoItemModule } from '../../components/alumno-item/alumno-item.module';
 import { AulaPageRoutingModule } from './aula-routing.module';
 import { AulaPage } from './aula.page';
@@ -27,6 +28,7 @@ import { AulaPage } from './aula.page';
     IonIcon,
     IonContent,
     IonList,
+    TranslatePipe,
   ],
   declarations: [AulaPage],
 })
