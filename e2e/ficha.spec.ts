@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   API_ORIGIN,
   ReceivedRequest,
@@ -78,6 +78,18 @@ const toolbarButton = (page: Page, name: 'alumno-next' | 'alumno-prev') =>
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
+
+/** Lucía's breakfast set to "A lot", then a move to the next child whose save fails once with this answer. */
+async function failFirstSave(page: Page, request: APIRequestContext, status: number, body: string) {
+  await injectFault(request, { method: 'PUT', path: '/profesor/centro/1/alumno/1/ficha/\\d+', status, body, times: 1 });
+  await signIn(page);
+  await openClassChild(page, 0);
+  const lucia = sheetOf(page, 1);
+  await lucia.shown();
+  await lucia.level('comida_desayuno', 3).click();
+  await toolbarButton(page, 'alumno-next').click();
+  return { lucia, alert: page.locator('ion-alert') };
+}
 
 test('the sheet shows after one request for a listed child and two for another', async ({ page, request }) => {
   await signIn(page);
@@ -183,21 +195,7 @@ test('leaving for another tab saves first; the unknown members go back unchanged
 });
 
 test('a failed save shows the server\'s message, goes on, and keeps the edits for the next leave', async ({ page, request }) => {
-  await injectFault(request, {
-    method: 'PUT',
-    path: '/profesor/centro/1/alumno/1/ficha/\\d+',
-    status: 409,
-    body: '{"error": {"message": "La ficha está bloqueada"}}',
-    times: 1,
-  });
-  await signIn(page);
-  await openClassChild(page, 0);
-  const lucia = sheetOf(page, 1);
-  await lucia.shown();
-  await lucia.level('comida_desayuno', 3).click();
-
-  await toolbarButton(page, 'alumno-next').click();
-  const alert = page.locator('ion-alert');
+  const { lucia, alert } = await failFirstSave(page, request, 409, '{"error": {"message": "La ficha está bloqueada"}}');
   await expect(alert.locator('.alert-title')).toHaveText('Error saving data');
   await expect(alert.locator('.alert-message')).toHaveText('La ficha está bloqueada');
   await alert.getByRole('button', { name: 'Close' }).click();
@@ -237,20 +235,7 @@ test('edits of a failed save outlive a restart of the app the same day and are s
   request,
 }) => {
   // A server error without a message of its own.
-  await injectFault(request, {
-    method: 'PUT',
-    path: '/profesor/centro/1/alumno/1/ficha/\\d+',
-    status: 500,
-    body: '{}',
-    times: 1,
-  });
-  await signIn(page);
-  await openClassChild(page, 0);
-  const lucia = sheetOf(page, 1);
-  await lucia.shown();
-  await lucia.level('comida_desayuno', 3).click();
-  await toolbarButton(page, 'alumno-next').click();
-  const alert = page.locator('ion-alert');
+  const { lucia, alert } = await failFirstSave(page, request, 500, '{}');
   await expect(alert.locator('.alert-message')).toContainText('not saved');
   await expect(alert).not.toContainText('could not be reached');
   await alert.getByRole('button', { name: 'Close' }).click();
