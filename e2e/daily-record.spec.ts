@@ -163,7 +163,8 @@ test('a class menu saved for today shows on the sheet of a child of that class',
     merienda: 'Yogur natural',
   });
 
-  // Saved: leaving asks nothing.
+  // Saved: leaving asks nothing, once the save has ended.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await editor.locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/app\/centros\/1$/);
   await expect(page.locator('ion-alert')).toHaveCount(0);
