@@ -1,5 +1,6 @@
 // Prints every benchmark figure beside its reference.
 import { bundle } from './bundle.bench';
+import { chatFirstScreen } from './chat-first-screen.bench';
 import { coldStart } from './cold-start.bench';
 import { messageStore } from './message-store.bench';
 import { serverLoad } from './server-load.bench';
@@ -16,6 +17,7 @@ const benches: [string, Bench][] = [
   ['stand-in load', serverLoad],
   ['fast fill-in', massUpdate],
   ['message store', messageStore],
+  ['chat first screen', chatFirstScreen],
 ];
 
 async function main(): Promise<void> {

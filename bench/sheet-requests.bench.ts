@@ -3,6 +3,7 @@ import { chromium, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path';
 import { startNode } from './processes';
 import { BenchRow } from './types';
+import { openFirstClass } from './walk';
 
 const BUILD_DIR = 'dist/bench-e2e';
 const APP_PORT = 4396;
@@ -40,13 +41,7 @@ export async function sheetRequests(): Promise<BenchRow[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${APP_PORT}/login`);
-    await page.locator('ion-input[formcontrolname="email"] input').fill('profesora@lulabo.test');
-    await page.locator('ion-input[formcontrolname="password"] input').fill('demo1234');
-    await page.locator('ion-button[type="submit"]').click();
-    await page.locator('app-centros [data-test="centro-row"]').first().click();
-    await page.locator('[data-test="aula-open"]').first().click();
-    await page.locator('[data-test="alumno-row"]').first().waitFor();
+    await openFirstClass(page, `http://127.0.0.1:${APP_PORT}`);
 
     const listed = await requestsDuring(page, async () => {
       await page.locator('[data-test="alumno-row"]').first().click();

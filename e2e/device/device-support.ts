@@ -47,3 +47,23 @@ declare global {
     };
   }
 }
+
+/** Hands a push event to the app's listeners, with the payload as the device hands it over. */
+export async function firePush(
+  page: Page,
+  event: 'registration' | 'registrationError' | 'pushNotificationReceived' | 'pushNotificationActionPerformed',
+  payload: unknown,
+): Promise<number> {
+  return page.evaluate(([name, data]) => window.lulaboTestPush!.fire(name as string, data), [event, payload] as const);
+}
+
+/** How often the app asked the device to register for push notices. */
+export async function pushRegistrations(page: Page): Promise<number> {
+  return page.evaluate(() => window.lulaboTestPush?.registrations ?? 0);
+}
+
+declare global {
+  interface Window {
+    lulaboTestPush?: { fire(event: string, payload: unknown): number; registrations: number };
+  }
+}

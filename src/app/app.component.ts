@@ -55,6 +55,7 @@ export class AppComponent {
     this.initAuthRedirect();
     void this.initTranslations();
     this.initDatabase();
+    this.initNotifications();
     this.initBadges();
     this.initAppStatChange();
     this.shell.hideSplash();
@@ -128,6 +129,17 @@ export class AppComponent {
   private syncMessages(store: MessageStore): void {
     void store.messages.remoteSync();
     store.messages.removeDeletedMessages();
+  }
+
+  /** Push notices exist only in the native shell; a browser never loads their code. */
+  private initNotifications(): void {
+    if (!this.device.isNative()) {
+      return;
+    }
+    import('./services/notification.service').then(
+      ({ NotificationService }) => this.injector.get(NotificationService).init(),
+      (error: unknown) => console.log('error', error),
+    );
   }
 
   private initBadges(): void {

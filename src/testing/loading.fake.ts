@@ -7,9 +7,17 @@ export class FakeLoadingService extends LoadingService {
   /** Called each time the overlay would show. */
   readonly shown = vi.fn();
 
+  /** The overlay that `show` hands out; its dismissals are counted. */
+  readonly overlay = { dismiss: vi.fn().mockResolvedValue(true) };
+
   override during<T>(work: () => Promise<T>): Promise<T> {
     this.shown();
     return work();
+  }
+
+  override show(): Promise<HTMLIonLoadingElement> {
+    this.shown();
+    return Promise.resolve(this.overlay as unknown as HTMLIonLoadingElement);
   }
 }
 

@@ -15,13 +15,19 @@ export class LoadingService {
 
   /** Shows the overlay, runs the work, and dismisses the overlay whatever the outcome. */
   async during<T>(work: () => Promise<T>): Promise<T> {
-    const overlay = await this.loadingController.create({ spinner: null, cssClass: 'custom-loader' });
-    await overlay.present();
+    const overlay = await this.show();
     try {
       return await work();
     } finally {
       await overlay.dismiss();
     }
+  }
+
+  /** Shows the overlay for work that ends elsewhere; its owner dismisses it whatever the outcome. */
+  async show(): Promise<HTMLIonLoadingElement> {
+    const overlay = await this.loadingController.create({ spinner: null, cssClass: 'custom-loader' });
+    await overlay.present();
+    return overlay;
   }
 
   /**

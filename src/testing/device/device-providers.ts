@@ -3,10 +3,12 @@ import type initSqlJs from 'sql.js';
 import type { SqlJsStatic } from 'sql.js';
 import { DeviceAdapter } from '../../app/services/platform/device.adapter';
 import { ShellAdapter } from '../../app/services/platform/shell.adapter';
+import { PushAdapter } from '../../app/services/platform/push.adapter';
 import { SqliteAdapter } from '../../app/services/platform/sqlite.adapter';
 import { SqlJsSqliteAdapter } from '../sqljs-sqlite.adapter';
 import { deviceHooks } from './device-hooks';
 import { MEDIA_DEVICE_PROVIDERS } from './media-providers';
+import { FakePushAdapter } from './fake-push.adapter';
 import { PhoneDeviceAdapter } from './phone-device.adapter';
 import { TestShellAdapter } from './test-shell.adapter';
 
@@ -45,4 +47,5 @@ export const DEVICE_PROVIDERS: Provider[] = [
   { provide: ShellAdapter, useClass: TestShellAdapter },
   { provide: SqliteAdapter, useFactory: pageSqlite },
   ...MEDIA_DEVICE_PROVIDERS,
+  { provide: PushAdapter, useClass: FakePushAdapter },
 ];

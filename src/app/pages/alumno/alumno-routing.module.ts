@@ -2,9 +2,6 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AlumnoPage } from './alumno.page';
 
-// A tab whose screen is not built yet opens an empty page, so the tab bar still works.
-const pendingTab = () => import('./tab-pending/tab-pending.module').then((m) => m.TabPendingPageModule);
-
 const routes: Routes = [
   {
     path: '',
@@ -18,7 +15,7 @@ const routes: Routes = [
       },
       {
         path: 'chat',
-        loadChildren: pendingTab,
+        loadChildren: () => import('../chat/chat.module').then((m) => m.ChatPageModule),
       },
       {
         path: 'stats',

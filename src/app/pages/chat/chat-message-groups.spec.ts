@@ -1,9 +1,9 @@
-import { ChatMessageGroup, ChatMessageItem, ChatRow } from './chat-message-item';
+import { ChatMessageGroup, ChatMessageItem, StoredChatRow } from './chat-message-item';
 import { dayOf, mergeRows, removeMessage } from './chat-message-groups';
 
 const ME = 7;
 
-function row(id: number, fecha: string, extra: Partial<ChatRow> = {}): ChatRow {
+function row(id: number, fecha: string, extra: Partial<StoredChatRow> = {}): StoredChatRow {
   return { id, fecha, user_id: 1001, centro_id: 1, user_name: 'Marta Pérez', cuerpo: `m${id}`, media_type: 0, leido: 0, ...extra };
 }
 
@@ -107,6 +107,12 @@ describe('mergeRows', () => {
     const groups: ChatMessageGroup[] = [];
     const cursor = mergeRows(groups, [row(1, '2024-03-04T10:00:00.000')], ME, '');
     expect(mergeRows(groups, [row(2, '2024-03-09T10:00:00.000')], ME, cursor)).toBe('2024-03-04T10:00:00.000');
+  });
+
+  it('leaves out a read-back row that is not stored', () => {
+    const groups: ChatMessageGroup[] = [];
+    expect(mergeRows(groups, [{}, { id: null, fecha: '2024-03-05T10:00:00.000' }], ME, '')).toBe('');
+    expect(groups).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { ChatMessageGroup, ChatMessageItem, ChatRow } from './chat-message-item';
+import { ChatMessageGroup, ChatMessageItem, ChatRow, StoredChatRow } from './chat-message-item';
 
 /** The local calendar day of a stored `fecha`, as "yyyy-MM-dd". */
 export function dayOf(fecha: string): string {
@@ -8,11 +8,14 @@ export function dayOf(fecha: string): string {
 
 const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
+/** A read-back of a row that is not stored has no id: there is nothing to show. */
+const isStored = (row: ChatRow): row is StoredChatRow => row.id != null && typeof row.fecha === 'string';
+
 /**
  * Merges rows into the day groups in place and gives the new paging cursor (the
  * oldest `fecha` shown). A row already shown only refreshes its read tick, so
  * nothing shows twice; groups end up ascending by day, items by their date
- * (equal dates keep their order).
+ * (equal dates keep their order). Rows without an id are left out.
  */
 export function mergeRows(
   groups: ChatMessageGroup[],
@@ -21,7 +24,7 @@ export function mergeRows(
   cursor: string,
 ): string {
   const byDay = new Map(groups.map((group) => [group.date, group]));
-  for (const row of rows) {
+  for (const row of rows.filter(isStored)) {
     if (cursor === '' || cursor > row.fecha) {
       cursor = row.fecha;
     }

@@ -5,11 +5,12 @@ import { MediaType } from '../../models/mensaje';
  * carry 1 and 0 in the flags, rows announced by a sync true and false.
  */
 export interface ChatRow {
-  id: number;
+  /** Absent in a row looked up by an id that is not stored. */
+  id?: number | null;
   user_id?: number | null;
   centro_id?: number | null;
   user_name?: string | null;
-  fecha: string;
+  fecha?: string | null;
   cuerpo?: string | null;
   media_type?: number | null;
   media_url?: string | null;
@@ -20,6 +21,9 @@ export interface ChatRow {
   difusion?: boolean | number | null;
   importante?: boolean | number | null;
 }
+
+/** A row that is stored: it has its id and date. */
+export type StoredChatRow = ChatRow & { id: number; fecha: string };
 
 export type ChatMessageItemType = 'broadcast' | 'me' | 'user';
 
@@ -56,7 +60,7 @@ export class ChatMessageItem {
   declare userName: string | null | undefined;
 
   /** Without a current user's id no bubble is "me". */
-  static fromDbRecord(row: ChatRow, currentUserId?: number | null): ChatMessageItem {
+  static fromDbRecord(row: StoredChatRow, currentUserId?: number | null): ChatMessageItem {
     const mediaType = Number(row.media_type ?? MediaType.none);
     const isMine = currentUserId != null && Number(row.user_id) === Number(currentUserId);
     return Object.assign(new ChatMessageItem(), {

@@ -1,0 +1,151 @@
+import { Page } from '@playwright/test';
+import {
+  ACCOUNTS,
+  addFamilyMessage,
+  deleteMessageOnServer,
+  expect,
+  injectFault,
+  receivedRequests,
+  resetServer,
+  signIn,
+  test,
+} from '../support';
+import { deviceSql, firePush, returnToForeground } from './device-support';
+
+const CHILD = 2; // José García López, class 1 of centre 1
+const MENSAJES = '/profesor/centro/1/mensaje';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+/**
+ * Signs in and makes centre 1 current, then syncs all its children once, as a
+ * return to the app does: a first sync stores everything and raises no marks.
+ */
+async function signInAtCentre(page: Page, account: { email: string; password: string } = ACCOUNTS.teacher): Promise<void> {
+  await signIn(page, account);
+  await page.locator('[data-test="centro-row"]').first().click();
+  await expect(page).toHaveURL(/\/app\/centros\/1$/);
+  await returnToForeground(page);
+  await expect.poll(async () => (await deviceSql(page, 'SELECT COUNT(*) AS n FROM messages'))[0]?.['n']).toBeGreaterThan(0);
+}
+
+async function openChat(page: Page, alumnoId = CHILD): Promise<void> {
+  await page.locator('[data-test="aula-open"]').first().click();
+  await page.locator('[data-test="alumno-row"]').nth(alumnoId - 1).click();
+  await page.locator('[data-test="tab-chat"]').click();
+  await expect(page).toHaveURL(new RegExp(`/app/alumno/${alumnoId}/chat$`));
+}
+
+const bubbles = (page: Page) => page.locator('app-chat [data-test="chat-message"]');
+const bubble = (page: Page, text: string) => bubbles(page).filter({ hasText: text });
+
+test('a family message arrives by sync and shows; opening the chat clears the child’s mark', async ({ page, request }) => {
+  await signInAtCentre(page);
+  await addFamilyMessage(request, { alumnoId: CHILD, cuerpo: '¿Ha dormido la siesta?' });
+  await returnToForeground(page);
+  await page.locator('[data-test="aula-open"]').first().click();
+  const row = page.locator('[data-test="alumno-row"]').nth(CHILD - 1);
+  await expect(row.locator('[data-test="chat-mark"]')).toBeVisible();
+
+  await row.click();
+  await page.locator('[data-test="tab-chat"]').click();
+  await expect(bubble(page, '¿Ha dormido la siesta?')).toHaveCount(1);
+  await expect(bubble(page, '¿Ha dormido la siesta?')).toHaveAttribute('data-type', 'user');
+
+  // Back past the sheet tab the hub opened with, to the class.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/app\/alumno\/2\/ficha$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/app\/aulas\/1$/);
+  await expect(page.locator('[data-test="alumno-row"]').nth(CHILD - 1).locator('[data-test="chat-mark"]')).toHaveCount(0);
+});
+
+test('a family message written with markup shows as text', async ({ page, request }) => {
+  await signInAtCentre(page);
+  await addFamilyMessage(request, { alumnoId: CHILD, cuerpo: '<img src=x onerror="window.hacked=1"><b>hola</b> www.lulabo.es' });
+  await openChat(page);
+  const body = bubble(page, 'hola').locator('[data-test="chat-body"]');
+  await expect(body).toContainText('<img src=x onerror="window.hacked=1"><b>hola</b>');
+  await expect(body.locator('*')).toHaveCount(1);
+  await expect(body.locator('a')).toHaveAttribute('href', 'http://www.lulabo.es');
+});
+
+test('the teacher sends a text, a featured text and a photo; each reaches the server and shows once', async ({ page, request }) => {
+  await signInAtCentre(page);
+  await openChat(page);
+  const text = page.locator('[data-test="chat-text"] textarea');
+
+  await text.fill('Hoy ha comido muy bien');
+  await page.locator('[data-test="chat-send"]').click();
+  await expect(bubble(page, 'Hoy ha comido muy bien')).toHaveCount(1);
+  await expect(text).toHaveValue('');
+
+  await page.locator('[data-test="chat-attach"]').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Important' }).click();
+  await expect(page.locator('[data-test="chat-camera"]')).toHaveAttribute('data-featured', 'true');
+  await text.fill('Mañana hay excursión');
+  await expect.poll(() => page.locator('[data-test="chat-send"] ion-icon').evaluate((icon) => (icon as HTMLElement & { color?: string }).color)).toBe('danger');
+  await page.locator('[data-test="chat-send"]').click();
+  await expect(bubble(page, 'Mañana hay excursión').locator('[data-test="featured"]')).toHaveCount(1);
+  await expect(page.locator('[data-test="chat-camera"]')).toHaveAttribute('data-featured', 'false');
+
+  await page.locator('[data-test="chat-camera"]').click();
+  await expect(bubbles(page).locator('[data-test="chat-media"][data-kind="image"][data-state="downloaded"]')).toHaveCount(1);
+
+  const sent = (await receivedRequests(request)).filter((r) => r.method === 'POST' && r.path === MENSAJES);
+  expect(sent).toHaveLength(3);
+  expect(sent[0].body).toEqual({ centroId: 1, aulaId: 1, alumnoId: CHILD, tipo: 3, cuerpo: 'Hoy ha comido muy bien', importante: false });
+  expect(sent[1].body).toMatchObject({ cuerpo: 'Mañana hay excursión', importante: true });
+  const form = sent[2].body as { fields: Record<string, string>; files: Array<{ field: string; size: number }> };
+  expect(form.fields).toMatchObject({ alumnoId: String(CHILD), tipo: '3', importante: 'false', mediaType: '1' });
+  expect(form.files[0]).toMatchObject({ field: 'media' });
+
+  const rows = await deviceSql(page, 'SELECT cuerpo, media_local, downloaded FROM messages WHERE alumno_id = ? AND user_id = 2 ORDER BY id DESC LIMIT 3', [CHILD]);
+  expect(rows[0]).toMatchObject({ downloaded: 1 });
+  expect(String(rows[0]['media_local'])).not.toBe('');
+  await expect(bubble(page, 'Hoy ha comido muy bien')).toHaveCount(1);
+});
+
+test('a failed send keeps the text and shows the failure toast', async ({ page, request }) => {
+  await signInAtCentre(page);
+  await openChat(page);
+  await injectFault(request, { method: 'POST', path: MENSAJES, status: 500, times: 1 });
+  const text = page.locator('[data-test="chat-text"] textarea');
+  await text.fill('No se pierde');
+  await page.locator('[data-test="chat-send"]').click();
+  await expect(page.locator('ion-toast')).toContainText('Error enviando mensaje: ');
+  await expect(text).toHaveValue('No se pierde');
+  await expect(bubble(page, 'No se pierde')).toHaveCount(0);
+
+  await page.locator('[data-test="chat-send"]').click();
+  await expect(bubble(page, 'No se pierde')).toHaveCount(1);
+});
+
+test('a message deleted on the server leaves the open chat on a "chat-delete" notice', async ({ page, request }) => {
+  await signInAtCentre(page);
+  const written = await addFamilyMessage(request, { alumnoId: CHILD, cuerpo: 'Mensaje equivocado' });
+  await openChat(page);
+  await expect(bubble(page, 'Mensaje equivocado')).toHaveCount(1);
+
+  await deleteMessageOnServer(request, written.id);
+  const mensaje = JSON.stringify({ id: written.id, centro_id: 1, aula_id: 1, alumno_id: CHILD, tipo: 3, difusion: false });
+  await firePush(page, 'pushNotificationReceived', { id: 'n1', data: { action: 'chat-delete', mensaje } });
+  await expect(bubble(page, 'Mensaje equivocado')).toHaveCount(0);
+  expect(await deviceSql(page, 'SELECT id FROM messages WHERE id = ?', [written.id])).toEqual([]);
+});
+
+test('a tapped "chat" notice for a child of the other centre opens that chat with that centre current', async ({ page }) => {
+  await signInAtCentre(page, ACCOUNTS.director);
+  const mensaje = { id: 108, user_id: 1011, centro_id: 2, aula_id: 4, alumno_id: 11, tipo: 3, fecha: new Date().toISOString(), difusion: false };
+  await firePush(page, 'pushNotificationActionPerformed', {
+    actionId: 'tap',
+    notification: { id: 'n2', data: { action: 'chat', mensaje: { ...mensaje, nombre: 'Laura', apellidos: 'Molina', rol: 'familiar' } } },
+  });
+  await expect(page).toHaveURL(/\/app\/alumno\/11\/chat$/);
+  await expect(page.locator('[data-test="chat-title"]')).toContainText('Sara Molina Rubio');
+  await expect(bubble(page, 'Buenos días, hoy llegamos más tarde.')).toHaveCount(1);
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.currentCentro'));
+  expect(JSON.parse(stored!).id).toBe(2);
+});

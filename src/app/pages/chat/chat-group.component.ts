@@ -1,0 +1,21 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { DateTime } from 'luxon';
+import { ChatMessageGroup } from './chat-message-item';
+
+/** The chat's days, each under its divider. */
+@Component({
+  selector: 'app-chat-group',
+  templateUrl: './chat-group.component.html',
+  styleUrl: './chat-group.component.scss',
+  standalone: false,
+})
+export class ChatGroupComponent {
+  @Input() messageGroups: ChatMessageGroup[] = [];
+  /** While the list scrolls, the divider of the day passing by stays in sight. */
+  @Input() isPageScrolling = false;
+  @Output() readonly deletedEvent = new EventEmitter<number>();
+
+  protected dayLabel(date: string): string {
+    return DateTime.fromISO(date).toFormat('dd/MM/yyyy');
+  }
+}

@@ -1,0 +1,97 @@
+import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, checkmarkDoneOutline, megaphoneOutline, trashOutline } from 'ionicons/icons';
+import { DateTime } from 'luxon';
+import { firstValueFrom } from 'rxjs';
+import { AlertService } from '../../services/alert.service';
+import { MediaService } from '../../services/media.service';
+import { MensajeService } from '../../services/mensaje.service';
+import { MessageService } from '../../services/message.service';
+import { ChatMessageItem } from './chat-message-item';
+
+const DELETE = 'delete';
+
+/** The bubbles of one day, and the deletion of the teacher's own messages and broadcasts on their day. */
+@Component({
+  selector: 'app-chat-item',
+  templateUrl: './chat-item.component.html',
+  styleUrl: './chat-item.component.scss',
+  standalone: false,
+})
+export class ChatItemComponent {
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly alertService = inject(AlertService);
+  private readonly mensajeService = inject(MensajeService);
+  private readonly messageService = inject(MessageService);
+  private readonly mediaService = inject(MediaService);
+
+  @Input() messageItems: ChatMessageItem[] = [];
+  @Output() readonly deletedEvent = new EventEmitter<number>();
+
+  constructor() {
+    addIcons({ alertCircleOutline, checkmarkDoneOutline, megaphoneOutline, trashOutline });
+  }
+
+  /** Own messages and broadcasts, on the day they were sent (device time). */
+  canDeleteMessage(item: ChatMessageItem): boolean {
+    return (item.type === 'me' || item.type === 'broadcast') && DateTime.fromISO(item.date).hasSame(DateTime.local(), 'day');
+  }
+
+  async deleteMessage(item: ChatMessageItem): Promise<void> {
+    if (!(await this.confirmDelete())) {
+      return;
+    }
+    try {
+      await firstValueFrom(this.mensajeService.delete(item.centroId, item.id));
+    } catch (failure) {
+      console.log('Error loading', failure);
+      await this.alertService.error('ALUMNO_CHAT.alerts.delete_failed');
+      return;
+    }
+    try {
+      await this.messageService.delete(item.id);
+      const localUrl = item.media?.localUrl;
+      if (item.media?.downloaded && localUrl) {
+        this.mediaService.removeLocalFile(localUrl).catch(() => undefined);
+      }
+    } catch (failure) {
+      // Gone on the server: the bubble goes all the same.
+      console.log('Error messageService.delete()', failure);
+    }
+    this.deletedEvent.emit(Number(item.id));
+  }
+
+  /** A family's bubble points at the teacher's answer below it, and closes its day. */
+  protected hasTail(index: number): boolean {
+    const next = this.messageItems[index + 1];
+    return this.messageItems[index].type === 'user' && (!next || next.type === 'me');
+  }
+
+  protected showsFeatured(item: ChatMessageItem): boolean {
+    return !!item.featured && (item.type === 'me' || !item.hasMedia);
+  }
+
+  protected time(item: ChatMessageItem): string {
+    return DateTime.fromISO(item.date).toFormat('HH:mm');
+  }
+
+  private async confirmDelete(): Promise<boolean> {
+    const texts = await firstValueFrom(
+      this.translate.get(['ALUMNO_CHAT.alerts.delete_header', 'ALUMNO_CHAT.alerts.delete_message', 'COMMON.cancel', 'ALUMNO_CHAT.alerts.delete']),
+    );
+    const alert = await this.alertController.create({
+      header: texts['ALUMNO_CHAT.alerts.delete_header'],
+      message: texts['ALUMNO_CHAT.alerts.delete_message'],
+      buttons: [
+        { text: texts['COMMON.cancel'], role: 'cancel' },
+        { text: texts['ALUMNO_CHAT.alerts.delete'], role: DELETE },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onWillDismiss();
+    return role === DELETE;
+  }
+}

@@ -1,0 +1,384 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { GestureController } from '@ionic/angular/gesture-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Subject, of, throwError } from 'rxjs';
+import { FakeLoadingService, provideFakeLoading } from '../../../testing/loading.fake';
+import { LoadingService } from '../../services/loading.service';
+import { Alumno } from '../../models/alumno';
+import { MediaFile, MediaType, Mensaje } from '../../models/mensaje';
+import { AlumnoService } from '../../services/alumno.service';
+import { AppStateService } from '../../services/app-state.service';
+import { AuthService } from '../../services/auth.service';
+import { BadgeService } from '../../services/badge.service';
+import { MediaService } from '../../services/media.service';
+import { MensajeService } from '../../services/mensaje.service';
+import { MessageService } from '../../services/message.service';
+import { NotificationService } from '../../services/notification.service';
+import { ToastService } from '../../services/toast.service';
+import { StoredChatRow } from './chat-message-item';
+import { ChatPageModule } from './chat.module';
+import { ChatPage, FIRST_PAGE, OLDER_PAGE } from './chat.page';
+
+const ME = 7;
+const alumno = { id: 5, nombre: 'Marta', apellidos: 'Sanjosé', centroId: 1, aulaId: 2 } as Alumno;
+
+function row(id: number, fecha: string, extra: Partial<StoredChatRow & { alumno_id: number }> = {}): StoredChatRow {
+  return { id, fecha, alumno_id: 5, user_id: 1001, centro_id: 1, cuerpo: `m${id}`, media_type: 0, leido: 0, ...extra } as StoredChatRow;
+}
+
+const rowsOf = (count: number, day = 10) =>
+  Array.from({ length: count }, (_, i) => row(i + 1, `2024-03-${String(day).padStart(2, '0')}T10:${String(i % 60).padStart(2, '0')}:00.000`));
+
+const photo: MediaFile = { name: 'a.jpg', path: '/album/a.jpg', webPath: 'http://localhost/a.jpg', type: MediaType.image };
+const voiceNote: MediaFile = { name: 'lb-audio-1.aac', path: '/data/lb-audio-1.aac', webPath: 'http://localhost/lb.aac', type: MediaType.audio };
+
+function configure({ cached = true, dom = false } = {}) {
+  // Picked files are read through their displayable path.
+  vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['data']))));
+  const newMessages$ = new Subject<StoredChatRow>();
+  const deletedMessages$ = new Subject<number>();
+  const stored = new Map<number, StoredChatRow>();
+  const messageService = {
+    newMessages$,
+    remoteSync: vi.fn().mockResolvedValue(undefined),
+    getFilteredPaginated: vi.fn().mockResolvedValue([] as StoredChatRow[]),
+    createOrUpdateFromRemote: vi.fn(async (m: Mensaje) => void stored.set(m.id, row(m.id, '2024-03-10T12:00:00.000', { user_id: ME, cuerpo: m.cuerpo }))),
+    update: vi.fn(async (fields: Partial<StoredChatRow> & { id: number }) => void stored.set(fields.id, { ...stored.get(fields.id)!, ...fields })),
+    get: vi.fn(async (id: number) => stored.get(id) ?? {}),
+  };
+  let nextId = 500;
+  const mensajeService = {
+    create: vi.fn((_centroId: number, mensaje: Partial<Mensaje>) => of({ ...mensaje, id: nextId++, fecha: '2024-03-10T12:00:00Z' } as Mensaje)),
+  };
+  const mediaService = {
+    takePhoto: vi.fn().mockResolvedValue(photo),
+    pickPhotos: vi.fn().mockResolvedValue([photo, photo, photo]),
+    startAudioRecording: vi.fn(() => true as const),
+    stopAudioRecording: vi.fn().mockResolvedValue(voiceNote),
+  };
+  const badgeService = { chatRead: vi.fn() };
+  const toast = { failure: vi.fn().mockResolvedValue(undefined) };
+  const alumnoService = { get: vi.fn(() => of(alumno)) };
+  TestBed.configureTestingModule({
+    imports: dom ? [ChatPageModule] : [],
+    providers: [
+      ...(dom ? [provideIonicAngular({ mode: 'md' }), provideRouter([])] : []),
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ alumnoId: '5' }) } } },
+      { provide: Router, useValue: { events: new Subject() } },
+      dom ? provideTranslateService() : { provide: TranslateService, useValue: { get: (key: unknown) => of(key) } },
+      { provide: ActionSheetController, useValue: { create: vi.fn() } },
+      { provide: GestureController, useValue: { create: vi.fn(() => ({ enable: vi.fn(), destroy: vi.fn() })) } },
+      { provide: AuthService, useValue: { getUserInfo: () => ({ id: ME }) } },
+      { provide: AppStateService, useValue: { getCentro: () => ({ id: 1 }), getAlumno: () => (cached ? alumno : null) } },
+      { provide: AlumnoService, useValue: alumnoService },
+      { provide: BadgeService, useValue: badgeService },
+      { provide: MensajeService, useValue: mensajeService },
+      { provide: MessageService, useValue: messageService },
+      { provide: MediaService, useValue: mediaService },
+      { provide: NotificationService, useValue: { deletedMessages$ } },
+      { provide: ToastService, useValue: toast },
+      provideFakeLoading(),
+    ],
+  });
+  const loading = () => TestBed.inject(LoadingService) as FakeLoadingService;
+  return { messageService, mensajeService, mediaService, badgeService, toast, loading, alumnoService, newMessages$, deletedMessages$ };
+}
+
+function setUp(options: { cached?: boolean } = {}) {
+  const { loading, ...fakes } = configure(options);
+  const page = TestBed.runInInjectionContext(() => new ChatPage());
+  const focus = vi.spyOn(page, 'keepKeyboardOpen').mockImplementation(() => undefined);
+  page.ngOnInit();
+  return { ...fakes, loading: loading(), page, focus };
+}
+
+const ids = (page: ChatPage) => page.messageGroups.flatMap((g) => g.messageItems.map((i) => i.id));
+
+describe('ChatPage', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  describe('entering', () => {
+    it('syncs the child, reads the newest 100 of the filter, shows them and clears the child\'s marks', async () => {
+      const { page, messageService, badgeService } = setUp();
+      messageService.getFilteredPaginated.mockResolvedValue([row(1, '2024-03-09T10:00:00.000'), row(2, '2024-03-10T09:00:00.000')]);
+      await page.loadData();
+      expect(messageService.remoteSync).toHaveBeenCalledWith(5);
+      expect(messageService.getFilteredPaginated).toHaveBeenCalledWith(5, 'none', '', FIRST_PAGE);
+      expect(page.messageGroups.map((g) => g.date)).toEqual(['2024-03-09', '2024-03-10']);
+      expect(page.filters.startsAt).toBe('2024-03-09T10:00:00.000');
+      expect(page.isAllowScrollEvents).toBe(true);
+      expect(badgeService.chatRead).toHaveBeenCalledWith(alumno);
+    });
+
+    it('fetches a child that is not in the listed children with the current centre', async () => {
+      const { page, alumnoService } = setUp({ cached: false });
+      await page.loadData();
+      expect(alumnoService.get).toHaveBeenCalledWith(1, 5);
+      expect(page.alumno).toBe(alumno);
+    });
+
+    it('entering again shows nothing twice and refreshes the read ticks', async () => {
+      const { page, messageService } = setUp();
+      messageService.getFilteredPaginated.mockResolvedValueOnce([row(1, '2024-03-10T10:00:00.000', { user_id: ME })]);
+      await page.loadData();
+      messageService.getFilteredPaginated.mockResolvedValueOnce([row(1, '2024-03-10T10:00:00.000', { user_id: ME, leido: 1 })]);
+      await page.loadData();
+      expect(ids(page)).toEqual([1]);
+      expect(page.messageGroups[0].messageItems[0].readed).toBe(1);
+    });
+
+    it.each([
+      [FIRST_PAGE, true],
+      [FIRST_PAGE - 1, false],
+    ])('a first page of %s rows arms the loader of older ones (%s) 3000 ms later', async (count, armed) => {
+      vi.useFakeTimers();
+      const { page, messageService } = setUp();
+      messageService.getFilteredPaginated.mockResolvedValue(rowsOf(count));
+      await page.loadData();
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(page.hasMoreMessages).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(page.hasMoreMessages).toBe(armed);
+    });
+  });
+
+  describe('older pages and filters', () => {
+    it.each([
+      [OLDER_PAGE, true],
+      [OLDER_PAGE - 1, false],
+    ])('an older page of %s rows from the oldest shown keeps the loader armed: %s', async (count, armed) => {
+      const { page, messageService } = setUp();
+      messageService.getFilteredPaginated.mockResolvedValueOnce([row(100, '2024-03-10T10:00:00.000')]);
+      await page.loadData();
+      messageService.getFilteredPaginated.mockResolvedValueOnce(rowsOf(count, 9));
+      const complete = vi.fn();
+      await page.loadMoreData({ target: { complete } } as unknown as Event);
+      expect(messageService.getFilteredPaginated).toHaveBeenLastCalledWith(5, 'none', '2024-03-10T10:00:00.000', OLDER_PAGE);
+      expect(page.hasMoreMessages).toBe(armed);
+      expect(complete).toHaveBeenCalled();
+      expect(page.filters.startsAt).toBe('2024-03-09T10:00:00.000');
+    });
+
+    it('cycles "none", "importante", "media", "none", each read afresh', async () => {
+      const { page, messageService } = setUp();
+      messageService.getFilteredPaginated.mockResolvedValue([row(1, '2024-03-10T10:00:00.000')]);
+      await page.loadData();
+      const seen: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        messageService.getFilteredPaginated.mockClear();
+        await page.changeFilterMode();
+        seen.push(page.filterMode);
+        expect(messageService.getFilteredPaginated).toHaveBeenCalledWith(5, page.filterMode, '', FIRST_PAGE);
+        expect(ids(page)).toEqual([1]);
+      }
+      expect(seen).toEqual(['importante', 'media', 'none']);
+    });
+  });
+
+  describe('messages from elsewhere', () => {
+    it('merges a synced row of this child, whatever the filter, and ignores other children', async () => {
+      const { page, newMessages$, badgeService } = setUp();
+      await page.loadData();
+      await page.changeFilterMode();
+      badgeService.chatRead.mockClear();
+      newMessages$.next(row(8, '2024-03-10T10:00:00.000', { alumno_id: 6 }));
+      newMessages$.next(row(9, '2024-03-10T11:00:00.000', { importante: false }));
+      expect(ids(page)).toEqual([9]);
+      expect(badgeService.chatRead).toHaveBeenCalledTimes(1);
+    });
+
+    it('drops a message deleted by others and keeps its day', async () => {
+      const { page, messageService, deletedMessages$ } = setUp();
+      messageService.getFilteredPaginated.mockResolvedValue([row(1, '2024-03-10T10:00:00.000')]);
+      await page.loadData();
+      deletedMessages$.next(1);
+      expect(ids(page)).toEqual([]);
+      expect(page.messageGroups.map((g) => g.date)).toEqual(['2024-03-10']);
+    });
+  });
+
+  describe('sending', () => {
+    async function ready() {
+      const s = setUp();
+      await s.page.loadData();
+      // Entering showed the overlay once; what follows counts from here.
+      await vi.waitFor(() => expect(s.loading.overlay.dismiss).toHaveBeenCalledTimes(1));
+      s.loading.overlay.dismiss.mockClear();
+      s.loading.shown.mockClear();
+      return s;
+    }
+
+    it('sends the text box with the featured flag, stores the answer and shows it once; the flag goes off', async () => {
+      const { page, mensajeService, messageService, focus } = await ready();
+      page.input.message = '  ';
+      page.input.featured = true;
+      await page.sendMessage();
+      expect(mensajeService.create).toHaveBeenCalledWith(1, { centroId: 1, aulaId: 2, alumnoId: 5, tipo: 3, cuerpo: '  ', importante: true }, null);
+      expect(messageService.createOrUpdateFromRemote).toHaveBeenCalledTimes(1);
+      expect(messageService.update).not.toHaveBeenCalled();
+      expect(ids(page)).toEqual([500]);
+      expect(page.messageGroups[0].messageItems[0].type).toBe('me');
+      expect(page.input).toEqual({ message: '', featured: false, media: undefined });
+      expect(focus).toHaveBeenCalled();
+    });
+
+    it('sends a pending photo as multipart and stores the row with its local file', async () => {
+      const { page, mensajeService, messageService } = await ready();
+      page.input.message = 'look';
+      page.input.media = photo;
+      await page.sendMessage();
+      const upload = mensajeService.create.mock.calls[0][2 as 1] as unknown as { name: string; type: MediaType };
+      expect(upload).toMatchObject({ name: 'a.jpg', type: MediaType.image });
+      expect(messageService.update).toHaveBeenCalledWith({ id: 500, media_local: '/album/a.jpg', downloaded: 1 });
+      expect(page.input.media).toBeUndefined();
+    });
+
+    it('a voice note does not focus the text box', async () => {
+      const { page, focus } = await ready();
+      page.input.media = voiceNote;
+      await page.sendMessage();
+      expect(focus).not.toHaveBeenCalled();
+    });
+
+    it('a failed send puts the text, the flag and the media back and shows the failure toast', async () => {
+      const { page, mensajeService, messageService, toast } = await ready();
+      mensajeService.create.mockReturnValueOnce(throwError(() => ({ status: 500 })));
+      page.input = { message: 'hola', featured: true, media: photo };
+      await page.sendMessage();
+      expect(page.input).toEqual({ message: 'hola', featured: true, media: photo });
+      expect(toast.failure).toHaveBeenCalledWith('Error enviando mensaje', { status: 500 });
+      expect(messageService.createOrUpdateFromRemote).not.toHaveBeenCalled();
+      expect(ids(page)).toEqual([]);
+    });
+
+    it('a failure after the server took the message only logs: nothing comes back, the media is not sent again', async () => {
+      const { page, messageService, toast } = await ready();
+      messageService.createOrUpdateFromRemote.mockRejectedValueOnce(new Error('locked'));
+      const log = vi.spyOn(console, 'log');
+      page.input = { message: 'hola', featured: false, media: photo };
+      await page.sendMessage();
+      expect(log).toHaveBeenCalledWith('Error createOrUpdateFromRemote', expect.any(Error));
+      expect(page.input).toEqual({ message: '', featured: false, media: undefined });
+      expect(toast.failure).not.toHaveBeenCalled();
+    });
+
+    it('a video send dismisses the sending overlay once shown, also when it fails', async () => {
+      const { page, mensajeService, loading } = await ready();
+      mensajeService.create.mockReturnValueOnce(throwError(() => new Error('500')));
+      page['showSending']();
+      await page.sendMessage();
+      await vi.waitFor(() => expect(loading.overlay.dismiss).toHaveBeenCalledTimes(1));
+    });
+
+    it('a batch sends one message per photo without text with the flag as it was, and shows those that went', async () => {
+      const { page, mensajeService, loading } = await ready();
+      page.input = { message: 'kept', featured: true };
+      mensajeService.create
+        .mockImplementationOnce((_c, m) => of({ ...m, id: 600 } as Mensaje))
+        .mockImplementationOnce(() => throwError(() => new Error('500')))
+        .mockImplementationOnce((_c, m) => of({ ...m, id: 602 } as Mensaje));
+      await page.sendImages([photo, photo, photo]);
+      expect(mensajeService.create.mock.calls.map((c) => c[1])).toEqual(
+        Array(3).fill({ centroId: 1, aulaId: 2, alumnoId: 5, tipo: 3, importante: true }),
+      );
+      expect(ids(page)).toEqual([600, 602]);
+      expect(page.input).toEqual({ message: 'kept', featured: false });
+      expect(loading.shown).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(loading.overlay.dismiss).toHaveBeenCalledTimes(1));
+    });
+
+    it('a batch where every upload fails dismisses the overlay and shows nothing', async () => {
+      const { page, mensajeService, loading } = await ready();
+      mensajeService.create.mockReturnValue(throwError(() => new Error('500')));
+      await page.sendImages([photo, photo]);
+      expect(ids(page)).toEqual([]);
+      await vi.waitFor(() => expect(loading.overlay.dismiss).toHaveBeenCalledTimes(1));
+    });
+  });
+
+  describe('voice notes', () => {
+    it('the 60 s stop and a later finger lift stop the recorder once and open the sheet once', async () => {
+      vi.useFakeTimers();
+      const { page, mediaService } = setUp();
+      page.startAudioRecording();
+      expect(page.recordDurationLabel).toBe('00:00');
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(page.recordDurationLabel).toBe('00:59');
+      expect(mediaService.stopAudioRecording).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1000);
+      const lift = page.stopAudioRecording();
+      await lift;
+      expect(mediaService.stopAudioRecording).toHaveBeenCalledTimes(1);
+      expect(page.showAudioConfirmation).toBe(true);
+      expect(page.input.media).toBe(voiceNote);
+      expect(page.isRecording).toBe(false);
+      expect(page.recordDurationLabel).toBe('');
+    });
+
+    it('a first touch without permission records nothing and lifting stops nothing', async () => {
+      const { page, mediaService } = setUp();
+      mediaService.startAudioRecording.mockReturnValue(undefined as never);
+      page.startAudioRecording();
+      await page.stopAudioRecording();
+      expect(page.isRecording).toBe(false);
+      expect(mediaService.stopAudioRecording).not.toHaveBeenCalled();
+    });
+
+    it('discarding leaves the text box and the flag; confirming sends the note without focus', async () => {
+      const { page, mensajeService, focus } = setUp();
+      await page.loadData();
+      page.input = { message: '', featured: true, media: voiceNote };
+      page.cancelAudioRecorgind();
+      expect(page.input).toEqual({ message: '', featured: true, media: undefined });
+      page.input.media = voiceNote;
+      await page.confirmAudioRecorgind();
+      expect(mensajeService.create).toHaveBeenCalledTimes(1);
+      expect(focus).not.toHaveBeenCalled();
+      expect(page.showAudioConfirmation).toBe(false);
+    });
+  });
+});
+
+describe('ChatPage footer', () => {
+  async function render() {
+    configure({ dom: true });
+    const fixture = TestBed.createComponent(ChatPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const shown = (test: string) => el.querySelector(`[data-test="${test}"]`);
+    const iconColor = (test: string) => (shown(test)?.querySelector('ion-icon') as (HTMLElement & { color?: string }) | null)?.color;
+    return { fixture, page: fixture.componentInstance, shown, iconColor };
+  }
+
+  it('the featured flag colours the camera and send icons until a send', async () => {
+    const { fixture, page, shown, iconColor } = await render();
+    expect(shown('chat-send')).toBeNull();
+    expect(iconColor('chat-camera')).toBe('primary');
+    page.input.featured = true;
+    fixture.detectChanges();
+    expect(iconColor('chat-camera')).toBe('danger');
+    page.input.message = 'hola';
+    fixture.detectChanges();
+    expect(shown('chat-camera')).toBeNull();
+    expect(shown('chat-quick')).toBeNull();
+    expect(iconColor('chat-send')).toBe('danger');
+  });
+
+  it('while recording shows the counter and hides the camera, quick replies and send', async () => {
+    const { fixture, page, shown, iconColor } = await render();
+    page.isRecording = true;
+    page.recordDurationLabel = '00:07';
+    fixture.detectChanges();
+    expect(shown('chat-record-counter')?.textContent).toContain('Max 60s / 00:07');
+    expect(shown('chat-camera')).toBeNull();
+    expect(shown('chat-quick')).toBeNull();
+    expect(iconColor('chat-mic')).toBe('danger');
+  });
+});
