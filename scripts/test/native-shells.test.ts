@@ -52,6 +52,8 @@ const FACILITIES: Record<string, Needs> = {
     android: ['android.permission.READ_MEDIA_VIDEO'],
     ios: ['NSPhotoLibraryUsageDescription'],
   },
+  // Android 13 and later show push notices only with this permission; iOS asks at run time.
+  'push.adapter.ts': { android: ['android.permission.POST_NOTIFICATIONS'], ios: [] },
   'voice-recorder.adapter.ts': {
     android: ['android.permission.RECORD_AUDIO'],
     ios: ['NSMicrophoneUsageDescription'],
