@@ -14,7 +14,7 @@ const SYNC_SIZE = 10_000;
 const STORED_ROWS = 20_000;
 const CHILDREN = 20;
 const PAGE = 100;
-const SAMPLES = 7;
+const SAMPLES = 11;
 const PAGE_SAMPLES = 51;
 /** A sync may cost at most this much more than writing its rows straight into sql.js. */
 const ALLOWED_VS_RAW = 2;

@@ -24,14 +24,18 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-test('the daily sheet shows the child’s newest downloaded photos and opens one in the viewer', async ({ page }) => {
+/** Signs in with the centre chosen before and marks child 1's photos as downloaded. */
+async function signInWithDownloadedPhotos(page: Page): Promise<void> {
   await seedStorage(page, { [storeKey('currentCentro')]: JSON.stringify(CENTRO) });
   await signIn(page);
   await expect.poll(() => storedMessageIds(page)).toEqual(expect.arrayContaining(DOWNLOADED.map(([id]) => id)));
   for (const [id, path] of DOWNLOADED) {
     await deviceSql(page, 'UPDATE messages SET media_local = ?, downloaded = 1 WHERE id = ?', [path, id]);
   }
+}
 
+test('the daily sheet shows the child’s newest downloaded photos and opens one in the viewer', async ({ page }) => {
+  await signInWithDownloadedPhotos(page);
   await openLuciasSheet(page);
   const sheet = page.locator('app-ficha');
   const strip = sheet.locator('[data-test="photo-strip"] img');
@@ -44,6 +48,14 @@ test('the daily sheet shows the child’s newest downloaded photos and opens one
   const viewer = page.locator('ion-modal.transparent-modal app-image-modal');
   await expect(viewer).toBeVisible();
   await expect(viewer.locator('img')).toHaveAttribute('src', DOWNLOADED[1][1]);
+});
+
+test('the strip’s link opens the child’s gallery with every downloaded photo', async ({ page }) => {
+  await signInWithDownloadedPhotos(page);
+  await openLuciasSheet(page);
+  await page.locator('app-ficha [data-test="gallery-link"]').click();
+  await expect(page).toHaveURL(/\/app\/alumno\/1\/gallery$/);
+  await expect(page.locator('[data-test="gallery"] [data-test="photo"]')).toHaveCount(DOWNLOADED.length);
 });
 
 test('without downloaded photos the sheet has no strip', async ({ page }) => {

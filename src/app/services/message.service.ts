@@ -47,8 +47,23 @@ function announcedRow(row: MessageRow): MessageRow {
 }
 
 /** Only the table's own column names ever reach a statement; values are always bound. */
+const COLUMN_NAMES: ReadonlySet<string> = new Set(MESSAGE_COLUMNS);
+
 function columnsOf(row: MessageRow): MessageColumn[] {
-  return (Object.keys(row) as MessageColumn[]).filter((name) => MESSAGE_COLUMNS.includes(name));
+  return (Object.keys(row) as MessageColumn[]).filter((name) => COLUMN_NAMES.has(name));
+}
+
+/** INSERT texts by column list: a sync writes thousands of rows of one shape. */
+const inserts = new Map<string, string>();
+
+function insertOf(columns: MessageColumn[]): string {
+  const names = columns.join(',');
+  let sql = inserts.get(names);
+  if (sql === undefined) {
+    sql = `INSERT INTO messages(${names}) VALUES(${columns.map(() => '?').join(',')})`;
+    inserts.set(names, sql);
+  }
+  return sql;
 }
 
 /**
@@ -128,8 +143,7 @@ export class MessageService {
 
   create(row: MessageRow, db: SqlRunner = this.db) {
     const columns = columnsOf(row);
-    const sql = `INSERT INTO messages(${columns.join(',')}) VALUES(${columns.map(() => '?').join(',')})`;
-    return db.query(sql, columns.map((name) => row[name]));
+    return db.query(insertOf(columns), columns.map((name) => row[name]));
   }
 
   update(row: MessageRow, db: SqlRunner = this.db) {
