@@ -73,6 +73,15 @@ async function start(options: { native?: boolean; status: boolean | null; initFa
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   TestBed.runInInjectionContext(() => new AppComponent());
   await vi.waitFor(() => expect(shell.onAppStateChange).toHaveBeenCalled());
+  if (options.native) {
+    // The store's code loads on demand; wait until its start has run its course.
+    await vi.waitFor(() => {
+      if (options.initFails) expect(console.log).toHaveBeenCalledWith('error', expect.any(Error));
+      else if (!options.status) expect(db.init).toHaveBeenCalled();
+      else if (options.openFails) expect(errors.handleError).toHaveBeenCalled();
+      else expect(messages.removeDeletedMessages).toHaveBeenCalled();
+    }, { timeout: 5000 });
+  }
   await new Promise((resolve) => setTimeout(resolve, 20));
   return { authStatus$, badgeService, shell, db, messages, errors, foreground: () => appState(true), background: () => appState(false) };
 }
@@ -115,7 +124,7 @@ describe('AppComponent message store', () => {
     authStatus$.next(false);
     expect(db.releaseUserDatabase).toHaveBeenCalledTimes(1);
     authStatus$.next(true);
-    await vi.waitFor(() => expect(messages.remoteSync).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(messages.remoteSync).toHaveBeenCalledTimes(2), { timeout: 5000 });
     expect(db.openUserDatabase).toHaveBeenCalledTimes(2);
   });
 
