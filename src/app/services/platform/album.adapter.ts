@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { FileSystemAdapter } from './file-system.adapter';
+import { lazyPlugin } from './lazy-plugin';
 
 // Fetched on first use, like the other media plugins.
-const plugin = () => import('@capacitor-community/media').then((module) => module.Media);
-import { FileSystemAdapter } from './file-system.adapter';
+const plugin = lazyPlugin(() => import('@capacitor-community/media'), (module) => module.Media);
 
 export type AlbumKind = 'image' | 'video' | 'document' | 'audio';
 
@@ -36,7 +37,7 @@ export class AlbumAdapter {
       const stored = await this.fileSystem.copy(path, `${folder}/${lastPart(path)}`);
       return { path: stored, name: lastPart(stored) };
     }
-    const media = await plugin();
+    const media = (await plugin()).plugin;
     const options = { path, albumIdentifier: await this.albumIdentifier(album) };
     const answer = kind === 'image' ? await media.savePhoto(options) : await media.saveVideo(options);
     // iOS answers the asset's identifier; its file path is asked for apart.
@@ -58,7 +59,7 @@ export class AlbumAdapter {
   }
 
   private async findOrCreate(name: string): Promise<string> {
-    const media = await plugin();
+    const media = (await plugin()).plugin;
     const find = async () => (await media.getAlbums()).albums.find((album) => album.name === name)?.identifier;
     const existing = await find();
     if (existing) {

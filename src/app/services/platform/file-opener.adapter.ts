@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { lazyPlugin } from './lazy-plugin';
 
 // Fetched on first use: documents open only from the chat.
-const plugin = () => import('@capacitor-community/file-opener').then((module) => module.FileOpener);
+const plugin = lazyPlugin(() => import('@capacitor-community/file-opener'), (module) => module.FileOpener);
 
 /** Opens a local file in the device's app for its kind. */
 @Injectable({ providedIn: 'root' })
@@ -13,6 +14,6 @@ export class FileOpenerAdapter {
       window.open(Capacitor.convertFileSrc(path), '_blank', 'noopener');
       return;
     }
-    await (await plugin()).open({ filePath: path, contentType, openWithDefault: true });
+    await ((await plugin()).plugin).open({ filePath: path, contentType, openWithDefault: true });
   }
 }

@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { lazyPlugin } from './lazy-plugin';
 
 // Fetched on first use: pickers open only from the chat and the broadcast.
-const plugin = () => import('@capawesome/capacitor-file-picker').then((module) => module.FilePicker);
+const plugin = lazyPlugin(() => import('@capawesome/capacitor-file-picker'), (module) => module.FilePicker);
 
 /** A picked file: its name, device path, and the address the screens load it from. */
 export interface PickedFile {
@@ -17,7 +18,7 @@ export class FilePickerAdapter {
   async pickFiles(types: string[], limit = 1): Promise<PickedFile[]> {
     let files;
     try {
-      ({ files } = await (await plugin()).pickFiles({ types, limit }));
+      ({ files } = await ((await plugin()).plugin).pickFiles({ types, limit }));
     } catch (failure) {
       if (/cancel/i.test(String((failure as { message?: unknown })?.message ?? failure))) {
         return [];

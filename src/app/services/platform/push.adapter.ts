@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { lazyPlugin } from './lazy-plugin';
 
 /** The device's push token, as the facility hands it over on registration. */
 export interface PushRegistration {
@@ -41,16 +42,16 @@ export type PushEventName = keyof PushEvents;
 @Injectable({ providedIn: 'root' })
 export class PushAdapter {
   async requestPermissions(): Promise<PushPermission> {
-    return (await this.plugin()).requestPermissions();
+    return (await this.plugin()).plugin.requestPermissions();
   }
 
   async register(): Promise<void> {
-    return (await this.plugin()).register();
+    return (await this.plugin()).plugin.register();
   }
 
   /** The facility calls listeners outside the app's update cycle. */
   async addListener<E extends PushEventName>(event: E, listener: (payload: PushEvents[E]) => void): Promise<void> {
-    const plugin = await this.plugin();
+    const { plugin } = await this.plugin();
     // The facility's overloads take one event name each; the payloads are the ones above.
     await (plugin.addListener as (name: string, callback: (payload: unknown) => void) => Promise<unknown>)(event, (payload) =>
       listener(payload as PushEvents[E]),
@@ -58,14 +59,12 @@ export class PushAdapter {
   }
 
   async removeAllListeners(): Promise<void> {
-    return (await this.plugin()).removeAllListeners();
+    return (await this.plugin()).plugin.removeAllListeners();
   }
 
   async removeAllDeliveredNotifications(): Promise<void> {
-    return (await this.plugin()).removeAllDeliveredNotifications();
+    return (await this.plugin()).plugin.removeAllDeliveredNotifications();
   }
 
-  private async plugin() {
-    return (await import('@capacitor/push-notifications')).PushNotifications;
-  }
+  private readonly plugin = lazyPlugin(() => import('@capacitor/push-notifications'), (module) => module.PushNotifications);
 }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
+import { lazyPlugin } from './lazy-plugin';
 // Fetched on first use: only picked and recorded videos need it.
-const plugin = () => import('@whiteguru/capacitor-plugin-video-editor').then((module) => module.VideoEditor);
+const plugin = lazyPlugin(() => import('@whiteguru/capacitor-plugin-video-editor'), (module) => module.VideoEditor);
 
 export interface TrimRange {
   /** milliseconds */
@@ -23,15 +24,15 @@ export interface ProgressWatch {
 @Injectable({ providedIn: 'root' })
 export class VideoEditorAdapter {
   async edit(path: string, trim: TrimRange, transcode: TranscodeSize): Promise<string> {
-    return (await (await plugin()).edit({ path, trim, transcode })).file.path;
+    return (await ((await plugin()).plugin).edit({ path, trim, transcode })).file.path;
   }
 
   /** A still of the video's start as an image file. */
   async thumbnail(path: string, width: number, height: number): Promise<string> {
-    return (await (await plugin()).thumbnail({ path, width, height, at: 0 })).file.path;
+    return (await ((await plugin()).plugin).thumbnail({ path, width, height, at: 0 })).file.path;
   }
 
   async onProgress(listener: (progress: number) => void): Promise<ProgressWatch> {
-    return (await plugin()).addListener('transcodeProgress', (info) => listener(info.progress));
+    return ((await plugin()).plugin).addListener('transcodeProgress', (info) => listener(info.progress));
   }
 }
