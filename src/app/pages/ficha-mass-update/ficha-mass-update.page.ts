@@ -17,7 +17,7 @@ import { DiscardQuestionService } from '../../services/discard-question.service'
 import { FichaService } from '../../services/ficha.service';
 import { LoadingService } from '../../services/loading.service';
 import { StableJson } from '../../services/stable-json';
-import { MASS_ROOTS, MassCell, MassRoot, MassRootMode, MassSubMode, initialGlobalInputs, subModeOf } from './mass-modes';
+import { MASS_ROOTS, MassCell, MassRoot, MassRootMode, MassSubMode, TIME_LABEL_KEYS, initialGlobalInputs, subModeOf } from './mass-modes';
 import { applyGlobal, enterSubMode, fichasToSend, hasField, isRowVisible, readField, writeField } from './mass-rules';
 
 export interface ControlEsfinterOption {
@@ -50,6 +50,7 @@ export class FichaMassUpdatePage implements OnInit, BeforeLeave {
   modeRoot: MassRoot = 'time';
   mode: MassMode = 'ausencia';
   readonly globalInputs = initialGlobalInputs();
+  protected readonly timeLabelKeys = TIME_LABEL_KEYS;
   controlEsfinterOptions: ControlEsfinterOption[] = [];
 
   /** The rows shown in the current sub-mode, worked out once per change of rows or mode. */

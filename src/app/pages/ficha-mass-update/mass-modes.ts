@@ -111,6 +111,16 @@ const timeMark = (mode: MassMode, labelKey: string, list: MassList, member: stri
   cells: [time({ list, member: 'hora_desde' }, rules[0], mode), mark(list, member, rules[1], mode)],
 });
 
+/** What a time cell's button is called, by the value it fills; others take their sub-mode's label. */
+export const TIME_LABEL_KEYS: Readonly<Record<string, string>> = {
+  hora_entrada: 'ALUMNO_FICHA.entrada',
+  hora_salida: 'ALUMNO_FICHA.salida',
+  hora_entrada_tarde: 'ALUMNO_FICHA.entrada',
+  hora_salida_tarde: 'ALUMNO_FICHA.salida',
+  'lista_dormir.hora_desde': 'COMPONENTS.trim-video-modal.from',
+  'lista_dormir.hora_hasta': 'COMPONENTS.trim-video-modal.to',
+};
+
 /** The six roots with their sub-modes, in the order shown; the first sub-mode of each is its default. */
 export const MASS_ROOTS: readonly MassRootMode[] = [
   {
