@@ -33,7 +33,14 @@ const rowsOf = (count: number, day = 10) =>
   Array.from({ length: count }, (_, i) => row(i + 1, `2024-03-${String(day).padStart(2, '0')}T10:${String(i % 60).padStart(2, '0')}:00.000`));
 
 const photo: MediaFile = { name: 'a.jpg', path: '/album/a.jpg', webPath: 'http://localhost/a.jpg', type: MediaType.image };
+const video: MediaFile = { name: 'v.mp4', path: '/album/v.mp4', webPath: 'http://localhost/v.mp4', type: MediaType.video };
+const pdf: MediaFile = { name: 'd.pdf', path: '/docs/d.pdf', webPath: 'http://localhost/d.pdf', type: MediaType.document };
 const voiceNote: MediaFile = { name: 'lb-audio-1.aac', path: '/data/lb-audio-1.aac', webPath: 'http://localhost/lb.aac', type: MediaType.audio };
+
+type SheetButton = { text: string; icon?: string; role?: string; handler?: () => void };
+
+/** The language keys stand for their texts, one by one or as a record of several. */
+const translated = (key: string | string[]) => of(Array.isArray(key) ? Object.fromEntries(key.map((k) => [k, k])) : key);
 
 function configure({ cached = true, dom = false } = {}) {
   // Picked files are read through their displayable path.
@@ -54,22 +61,29 @@ function configure({ cached = true, dom = false } = {}) {
     create: vi.fn((_centroId: number, mensaje: Partial<Mensaje>) => of({ ...mensaje, id: nextId++, fecha: '2024-03-10T12:00:00Z' } as Mensaje)),
   };
   const mediaService = {
+    pickPhoto: vi.fn().mockResolvedValue(photo),
     takePhoto: vi.fn().mockResolvedValue(photo),
     pickPhotos: vi.fn().mockResolvedValue([photo, photo, photo]),
+    takeVideo: vi.fn().mockResolvedValue(video),
+    pickVideo: vi.fn().mockResolvedValue(video),
+    pickDocument: vi.fn().mockResolvedValue(pdf),
     startAudioRecording: vi.fn(() => true as const),
     stopAudioRecording: vi.fn().mockResolvedValue(voiceNote),
   };
   const badgeService = { chatRead: vi.fn() };
   const toast = { failure: vi.fn().mockResolvedValue(undefined) };
   const alumnoService = { get: vi.fn(() => of(alumno)) };
+  const actionSheets = {
+    create: vi.fn(async (options: { buttons: SheetButton[] }) => ({ buttons: options.buttons, present: vi.fn(async () => undefined) })),
+  };
   TestBed.configureTestingModule({
     imports: dom ? [ChatPageModule] : [],
     providers: [
       ...(dom ? [provideIonicAngular({ mode: 'md' }), provideRouter([])] : []),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ alumnoId: '5' }) } } },
       { provide: Router, useValue: { events: new Subject() } },
-      dom ? provideTranslateService() : { provide: TranslateService, useValue: { get: (key: unknown) => of(key) } },
-      { provide: ActionSheetController, useValue: { create: vi.fn() } },
+      dom ? provideTranslateService() : { provide: TranslateService, useValue: { get: translated } },
+      { provide: ActionSheetController, useValue: actionSheets },
       { provide: GestureController, useValue: { create: vi.fn(() => ({ enable: vi.fn(), destroy: vi.fn() })) } },
       { provide: AuthService, useValue: { getUserInfo: () => ({ id: ME }) } },
       { provide: AppStateService, useValue: { getCentro: () => ({ id: 1 }), getAlumno: () => (cached ? alumno : null) } },
@@ -84,7 +98,7 @@ function configure({ cached = true, dom = false } = {}) {
     ],
   });
   const loading = () => TestBed.inject(LoadingService) as FakeLoadingService;
-  return { messageService, mensajeService, mediaService, badgeService, toast, loading, alumnoService, newMessages$, deletedMessages$ };
+  return { messageService, mensajeService, mediaService, badgeService, toast, loading, alumnoService, actionSheets, newMessages$, deletedMessages$ };
 }
 
 function setUp(options: { cached?: boolean } = {}) {
@@ -299,6 +313,71 @@ describe('ChatPage', () => {
       await page.sendImages([photo, photo]);
       expect(ids(page)).toEqual([]);
       await vi.waitFor(() => expect(loading.overlay.dismiss).toHaveBeenCalledTimes(1));
+    });
+  });
+
+  describe('attach sheet', () => {
+    async function opened() {
+      const s = setUp();
+      await s.page.loadData();
+      await vi.waitFor(() => expect(s.loading.overlay.dismiss).toHaveBeenCalledTimes(1));
+      s.loading.shown.mockClear();
+      s.page.input.message = 'mira';
+      await s.page.selectMediaType();
+      const buttons = () => s.actionSheets.create.mock.calls.at(-1)![0].buttons;
+      return { ...s, buttons };
+    }
+
+    it('offers the six picks, "Important" and cancel; "Important" toggles the flag and shows it in the danger style', async () => {
+      const { page, buttons, mensajeService } = await opened();
+      expect(buttons().map(({ text, icon, role }) => [text, icon, role])).toEqual([
+        ['ALUMNO_CHAT.attach.image', 'image-outline', undefined],
+        ['ALUMNO_CHAT.attach.images', 'images-outline', undefined],
+        ['ALUMNO_CHAT.attach.camera', 'camera-outline', undefined],
+        ['ALUMNO_CHAT.attach.video', 'videocam-outline', undefined],
+        ['ALUMNO_CHAT.attach.movie', 'film-outline', undefined],
+        ['ALUMNO_CHAT.attach.document', 'document-text-outline', undefined],
+        ['ALUMNO_CHAT.attach.featured', 'alert-outline', undefined],
+        ['COMMON.cancel', 'close', 'cancel'],
+      ]);
+      buttons()[6].handler!();
+      expect(page.input.featured).toBe(true);
+      await page.selectMediaType();
+      expect(buttons()[6].role).toBe('destructive');
+      expect(mensajeService.create).not.toHaveBeenCalled();
+    });
+
+    // Button, its pick, the texts of the messages sent, whether under the overlay, the text box after, the failure logged.
+    const picks = [
+      [0, 'pickPhoto', ['mira'], false, '', 'Error seleccionando imagen'],
+      [1, 'pickPhotos', [undefined, undefined, undefined], true, 'mira', 'Error seleccionando imágenes'],
+      [2, 'takePhoto', ['mira'], false, '', 'Error haciendo foto'],
+      [3, 'takeVideo', ['mira'], true, '', 'Error tomando vídeo'],
+      [4, 'pickVideo', ['mira'], true, '', 'Error seleccionando vídeo'],
+      [5, 'pickDocument', ['mira'], false, '', 'Error seleccionando documento'],
+    ] as const;
+
+    it.each(picks)('button %i: %s sends at once with texts %j, under the overlay: %s', async (index, call, texts, overlay, left) => {
+      const { page, buttons, mediaService, mensajeService, loading } = await opened();
+      buttons()[index].handler!();
+      await vi.waitFor(() => expect(ids(page)).toHaveLength(texts.length));
+      expect(mediaService[call]).toHaveBeenCalledTimes(1);
+      expect(mensajeService.create.mock.calls.map((c) => c[1].cuerpo)).toEqual(texts);
+      expect(loading.shown).toHaveBeenCalledTimes(overlay ? 1 : 0);
+      expect(page.input.message).toBe(left);
+    });
+
+    it.each(picks)('button %i: a failed %s is only logged, nothing sent', async (index, call, _texts, _overlay, _left, logged) => {
+      const { page, buttons, mediaService, mensajeService, loading, toast } = await opened();
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const cancelled = new Error('cancelled');
+      mediaService[call].mockRejectedValueOnce(cancelled);
+      buttons()[index].handler!();
+      await vi.waitFor(() => expect(log).toHaveBeenCalledWith(logged, cancelled));
+      expect(mensajeService.create).not.toHaveBeenCalled();
+      expect(loading.shown).not.toHaveBeenCalled();
+      expect(toast.failure).not.toHaveBeenCalled();
+      expect(page.input).toEqual({ message: 'mira', featured: false });
     });
   });
 

@@ -13,16 +13,11 @@ import {
   cameraOutline,
   chevronDownOutline,
   close,
-  documentTextOutline,
-  filmOutline,
   flashOutline,
   funnelOutline,
-  imageOutline,
-  imagesOutline,
   micOutline,
   send,
   trashOutline,
-  videocamOutline,
 } from 'ionicons/icons';
 import { Duration } from 'luxon';
 import { Subject, debounceTime, firstValueFrom } from 'rxjs';
@@ -35,6 +30,7 @@ import { AppStateService } from '../../services/app-state.service';
 import { AuthService } from '../../services/auth.service';
 import { BadgeService } from '../../services/badge.service';
 import { LoadingService } from '../../services/loading.service';
+import { MEDIA_PICKS, MEDIA_PICK_BUTTONS, MEDIA_PICK_ICONS, MediaPickKind } from '../../services/media-pick';
 import { MediaService } from '../../services/media.service';
 import { MensajeService } from '../../services/mensaje.service';
 import { MessageService } from '../../services/message.service';
@@ -72,7 +68,8 @@ export interface ChatInput {
   media?: MediaFile;
 }
 
-type Picker = () => Promise<MediaFile>;
+/** Of the single media, only a video goes out under the sending overlay. */
+const SENT_UNDER_OVERLAY: ReadonlySet<MediaPickKind> = new Set(['video', 'movie']);
 
 /** An outgoing message of the child's chat: only what the sender knows. */
 function chatMessage(alumno: Alumno, content: Pick<Mensaje, 'importante'> & Partial<Pick<Mensaje, 'cuerpo'>>): Partial<Mensaje> {
@@ -140,6 +137,7 @@ export class ChatPage implements OnInit, AfterViewInit {
 
   constructor() {
     addIcons({
+      ...MEDIA_PICK_ICONS,
       funnelAlertOutline,
       funnelImageOutline,
       add,
@@ -147,16 +145,11 @@ export class ChatPage implements OnInit, AfterViewInit {
       cameraOutline,
       chevronDownOutline,
       close,
-      documentTextOutline,
-      filmOutline,
       flashOutline,
       funnelOutline,
-      imageOutline,
-      imagesOutline,
       micOutline,
       send,
       trashOutline,
-      videocamOutline,
     });
     this.destroyRef.onDestroy(() => this.release());
   }
@@ -375,25 +368,12 @@ export class ChatPage implements OnInit, AfterViewInit {
 
   /** The attach sheet: one media sent with the text box, a batch of photos, or the featured flag. */
   async selectMediaType(): Promise<void> {
-    const keys = ['image', 'images', 'camera', 'video', 'movie', 'document', 'featured'].map((key) => `ALUMNO_CHAT.attach.${key}`);
-    const texts = await firstValueFrom(this.translate.get([...keys, 'COMMON.cancel']));
-    const single = (key: string, icon: string, pick: Picker, logged: string, overlay = false) => ({
-      text: texts[`ALUMNO_CHAT.attach.${key}`],
-      icon,
-      handler: () => void this.sendPicked(pick, logged, overlay),
-    });
+    const texts = await firstValueFrom(
+      this.translate.get([...MEDIA_PICK_BUTTONS.map((pick) => pick.text), 'ALUMNO_CHAT.attach.featured', 'COMMON.cancel']),
+    );
     const sheet = await this.actionSheetController.create({
       buttons: [
-        single('image', 'image-outline', () => this.mediaService.pickPhoto(), 'Error seleccionando imagen'),
-        {
-          text: texts['ALUMNO_CHAT.attach.images'],
-          icon: 'images-outline',
-          handler: () => void this.pickAndSendImages(),
-        },
-        single('camera', 'camera-outline', () => this.mediaService.takePhoto(), 'Error haciendo foto'),
-        single('video', 'videocam-outline', () => this.mediaService.takeVideo(), 'Error tomando vídeo', true),
-        single('movie', 'film-outline', () => this.mediaService.pickVideo(), 'Error seleccionando vídeo', true),
-        single('document', 'document-text-outline', () => this.mediaService.pickDocument(), 'Error seleccionando documento'),
+        ...MEDIA_PICK_BUTTONS.map(({ kind, text, icon }) => ({ text: texts[text], icon, handler: () => void this.attach(kind) })),
         {
           text: texts['ALUMNO_CHAT.attach.featured'],
           icon: 'alert-outline',
@@ -408,7 +388,7 @@ export class ChatPage implements OnInit, AfterViewInit {
 
   /** The camera button: a photo sent at once. */
   sendPhoto(): Promise<void> {
-    return this.sendPicked(() => this.mediaService.takePhoto(), 'Error haciendo foto');
+    return this.attach('camera');
   }
 
   /** One message per photo, without text, all with the featured flag as it was; the text box stays. */
@@ -507,31 +487,25 @@ export class ChatPage implements OnInit, AfterViewInit {
     this.showAudioConfirmation = false;
   }
 
-  /** A single media goes out with whatever the text box holds. */
-  private async sendPicked(pick: Picker, logged: string, overlay = false): Promise<void> {
-    let file: MediaFile;
+  /** Several photos go out as a batch; a single media with whatever the text box holds. */
+  private async attach(kind: MediaPickKind): Promise<void> {
+    const { failure: logged, pick } = MEDIA_PICKS[kind];
+    let files: MediaFile[];
     try {
-      file = await pick();
+      files = await pick(this.mediaService);
     } catch (failure) {
       console.log(logged, failure);
       return;
     }
-    this.input.media = file;
-    if (overlay) {
+    if (kind === 'images') {
+      await this.sendImages(files);
+      return;
+    }
+    this.input.media = files[0];
+    if (SENT_UNDER_OVERLAY.has(kind)) {
       this.showSending();
     }
     await this.sendMessage();
-  }
-
-  private async pickAndSendImages(): Promise<void> {
-    let files: MediaFile[];
-    try {
-      files = await this.mediaService.pickPhotos();
-    } catch (failure) {
-      console.log('Error seleccionando imágenes', failure);
-      return;
-    }
-    await this.sendImages(files);
   }
 
   /** The server's answer into the store, with the sent file as the row's local media. */

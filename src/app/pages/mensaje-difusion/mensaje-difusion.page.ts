@@ -5,19 +5,7 @@ import { ViewWillEnter } from '@ionic/angular/common';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  attachOutline,
-  cameraOutline,
-  close,
-  documentTextOutline,
-  filmOutline,
-  flashOutline,
-  imageOutline,
-  imagesOutline,
-  thumbsUpOutline,
-  trashOutline,
-  videocamOutline,
-} from 'ionicons/icons';
+import { attachOutline, close, documentTextOutline, filmOutline, flashOutline, thumbsUpOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Aula } from '../../models/aula';
 import { Centro } from '../../models/centro';
@@ -25,7 +13,7 @@ import { MediaFile, MediaType, MediaUpload, Mensaje, MensajeTipo } from '../../m
 import { AppStateService } from '../../services/app-state.service';
 import { AulaService } from '../../services/aula.service';
 import { LoadingService } from '../../services/loading.service';
-import { MEDIA_PICKS, MediaPickKind } from '../../services/media-pick';
+import { MEDIA_PICKS, MEDIA_PICK_BUTTONS, MEDIA_PICK_ICONS, MediaPickKind } from '../../services/media-pick';
 import { MediaService } from '../../services/media.service';
 import { MensajeService } from '../../services/mensaje.service';
 import { MessageService } from '../../services/message.service';
@@ -35,15 +23,8 @@ import { planBroadcast } from './broadcast-plan';
 export const SEND_FAILURE = 'Error enviando mensaje';
 const SUCCESS_MS = 2000;
 
-/** The attach buttons, bottom to top as the list unfolds upwards. */
-export const ATTACH_BUTTONS: { kind: MediaPickKind; icon: string }[] = [
-  { kind: 'document', icon: 'document-text-outline' },
-  { kind: 'movie', icon: 'film-outline' },
-  { kind: 'video', icon: 'videocam-outline' },
-  { kind: 'camera', icon: 'camera-outline' },
-  { kind: 'images', icon: 'images-outline' },
-  { kind: 'image', icon: 'image-outline' },
-];
+/** A fab list stacks its first button nearest the fab, at the bottom: the picks go in reversed to read from the top. */
+const ATTACH_BUTTONS = [...MEDIA_PICK_BUTTONS].reverse();
 
 interface BroadcastInput {
   message: string;
@@ -79,19 +60,7 @@ export class MensajeDifusionPage implements ViewWillEnter {
   protected readonly attachButtons = ATTACH_BUTTONS;
 
   constructor() {
-    addIcons({
-      attachOutline,
-      cameraOutline,
-      close,
-      documentTextOutline,
-      filmOutline,
-      flashOutline,
-      imageOutline,
-      imagesOutline,
-      thumbsUpOutline,
-      trashOutline,
-      videocamOutline,
-    });
+    addIcons({ ...MEDIA_PICK_ICONS, attachOutline, close, documentTextOutline, filmOutline, flashOutline, thumbsUpOutline, trashOutline });
     this.translate.get('MENSAJE_DIFUSION.quick_messages').subscribe((texts: unknown) => {
       this.quickMessages = Array.isArray(texts) ? (texts as string[]) : [];
     });
