@@ -1,4 +1,4 @@
-import { expect, openFromMenu, receivedRequests, resetServer, test } from './support';
+import { expect, injectFault, openFromMenu, receivedRequests, resetServer, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -48,6 +48,28 @@ test("the status screen's header button opens the history, which pages by scroll
   await expect(page).toHaveURL(/\/app\/presencias$/);
   await expect(days).toHaveCount(24);
   expect(await historyPages(request)).toEqual(['1', '2', '3']);
+});
+
+test('a page that fails to load is told, and scrolling asks for it again', async ({ page, request }) => {
+  await openFromMenu(page, 'SIDEMENU.nav_presencias', /\/app\/presencia-status$/);
+  await page.setViewportSize({ width: 390, height: 560 });
+  await page.locator('[data-test="presencias-link"]').click();
+  const days = page.locator('[data-test="presencia-dia"]');
+  await expect(days).toHaveCount(10);
+  await injectFault(request, { method: 'GET', path: '/profesor/centro/1/presencia', status: 500, times: 1 });
+  const content = page.locator('app-presencias ion-content');
+  const scrollDown = () => content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await scrollDown();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText('Error loading past attendance');
+  await alert.getByRole('button', { name: 'Close' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(days).toHaveCount(10);
+
+  await content.evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+  await scrollDown();
+  await expect.poll(() => days.count()).toBeGreaterThanOrEqual(20);
+  expect((await historyPages(request)).slice(0, 3)).toEqual(['1', '2', '2']);
 });
 
 test('a past day shows the verdicts the server recorded', async ({ page }) => {

@@ -6,6 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { Centro } from '../../models/centro';
 import { PresenciaDia } from '../../models/presencia';
+import { AlertService } from '../../services/alert.service';
 import { AppStateService } from '../../services/app-state.service';
 import { PresenciasPageModule } from './presencias.module';
 import { PresenciasPage } from './presencias.page';
@@ -16,7 +17,8 @@ const CENTRO = { id: 1, nombre: 'Escuela', direccion: 'Calle Mayor', localidad: 
 const day = (label: string, entradaPrevista?: string): PresenciaDia =>
   ({ label, presencias: entradaPrevista ? [{ id: 1, entradaPrevista }] : [] }) as PresenciaDia;
 
-function setUp() {
+function setUp(centro: Centro | null = CENTRO) {
+  const alerts = { error: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     imports: [PresenciasPageModule],
     providers: [
@@ -24,7 +26,8 @@ function setUp() {
       provideHttpClientTesting(),
       provideRouter([]),
       provideTranslateService(),
-      { provide: AppStateService, useValue: { getCentro: () => CENTRO } },
+      { provide: AppStateService, useValue: { getCentro: () => centro } },
+      { provide: AlertService, useValue: alerts },
     ],
   });
   const fixture = TestBed.createComponent(PresenciasPage);
@@ -46,7 +49,7 @@ function setUp() {
     const complete = vi.fn();
     return { complete, done: page.loadMoreData({ target: { complete } } as unknown as Event) };
   };
-  return { page, fixture, http, el, answer, scroll, rows, more };
+  return { page, fixture, http, el, alerts, answer, scroll, rows, more };
 }
 
 describe('PresenciasPage', () => {
@@ -91,17 +94,36 @@ describe('PresenciasPage', () => {
     const t = setUp();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await t.answer([day('a', '2024-05-07T09:00:00')], 1, 3);
+    // The alert stays open: the scroll's wait still ends.
+    t.alerts.error.mockReturnValue(new Promise(() => undefined));
     const failed = t.more();
     t.http.expectOne((r) => r.url === URL).flush({ error: { message: 'x' } }, { status: 500, statusText: 'E' });
     await failed.done;
     expect(log).toHaveBeenCalledWith('Error loading', expect.objectContaining({ status: 500 }));
+    expect(t.alerts.error).toHaveBeenCalledExactlyOnceWith('PRESENCIAS.alerts.load_failed');
     expect(failed.complete).toHaveBeenCalledTimes(1);
     expect(t.rows()).toHaveLength(1);
+    expect(t.scroll().disabled).toBe(false);
 
     const retry = t.more();
     expect((await t.answer([day('b', '2024-05-06T09:00:00')], 2, 3)).page).toBe('2');
     await retry.done;
     expect(t.rows()).toHaveLength(2);
+  });
+
+  it.each([
+    ['the first page fails', CENTRO, { status: 500 }],
+    ['there is no current centre', null, { message: 'No current centre' }],
+  ])('tells the user when %s, and lists nothing', async (_case, centro, failure) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const t = setUp(centro);
+    if (centro) {
+      t.http.expectOne((r) => r.url === URL).flush({ error: { message: 'x' } }, { status: 500, statusText: 'E' });
+    }
+    await t.fixture.whenStable();
+    expect(log).toHaveBeenCalledWith('Error loading', expect.objectContaining(failure));
+    expect(t.alerts.error).toHaveBeenCalledExactlyOnceWith('PRESENCIAS.alerts.load_failed');
+    expect(t.rows()).toHaveLength(0);
   });
 
   it('a day without shifts is listed without a link', async () => {

@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { Centro } from '../../models/centro';
 import { hasMorePages } from '../../models/paginated-response';
 import { PresenciaDia } from '../../models/presencia';
+import { AlertService } from '../../services/alert.service';
 import { AppStateService } from '../../services/app-state.service';
 import { PresenciaService } from '../../services/presencia.service';
 
@@ -25,6 +26,7 @@ interface ScrollRequest {
 export class PresenciasPage implements OnInit {
   private readonly presenciaService = inject(PresenciaService);
   private readonly appStateService = inject(AppStateService);
+  private readonly alerts = inject(AlertService);
 
   centro: Centro | null = null;
   presenciasDia: HistoryDay[] = [];
@@ -60,6 +62,8 @@ export class PresenciasPage implements OnInit {
       this.hasMoreData = hasMorePages(answer);
     } catch (failure) {
       console.log('Error loading', failure);
+      // Not awaited: the infinite scroll must end its wait without the alert being closed first.
+      void this.alerts.error('PRESENCIAS.alerts.load_failed');
     }
   }
 }
