@@ -1,13 +1,9 @@
 import { Page } from '@playwright/test';
-import { expect, localDate, resetServer, signIn, test } from './support';
+import { readFileSync } from 'node:fs';
+import { forEachLocale, measureWidths, WIDTHS } from './layout';
+import { expect, localDate, patchServerState, resetServer, signIn, test } from './support';
 
-// The later screens on phone widths in every language: nothing runs past the
-// screen's edges, every icon-only button and input has a name from the
-// language files, and every icon is drawn. SCREENSHOTS=<folder> keeps a
-// picture of each screen, language and width for a person to look at.
-
-const WIDTHS = [360, 390, 414];
-const LANGUAGES = ['es', 'en', 'fr', 'ca'];
+// The later screens on phone widths in every language (see ./layout for what is measured).
 
 interface Screen {
   name: string;
@@ -61,73 +57,6 @@ const SCREENS: Screen[] = [
   { name: 'gallery', url: '/app/alumno/1/gallery', page: 'app-alumno-gallery', ready: 'ion-content' },
 ];
 
-/** What is wrong on the shown screen: parts past the edges, unnamed controls, undrawn icons. */
-function layoutProblems(selector: string): string[] {
-  const root = Array.from(document.querySelectorAll(selector)).find((el) => !el.classList.contains('ion-page-hidden'));
-  if (!root) return [`${selector} not shown`];
-  const width = document.documentElement.clientWidth;
-  const problems: string[] = [];
-  const describe = (el: Element) =>
-    `${el.tagName.toLowerCase()}${el.getAttribute('data-test') ? `[${el.getAttribute('data-test')}]` : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
-  // Open shadow roots too, where Ionic draws its parts.
-  const all: Element[] = [];
-  const collect = (node: Element | ShadowRoot) => {
-    for (const child of Array.from(node.children)) {
-      all.push(child);
-      collect(child);
-      if (child.shadowRoot) collect(child.shadowRoot);
-    }
-  };
-  collect(root);
-  const parentOf = (el: Element): Element | null =>
-    el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
-  // A part inside a box that scrolls or clips sideways (a scrollable segment) is reached by scrolling.
-  const clippedInside = (el: Element) => {
-    for (let up = parentOf(el); up && up !== root; up = parentOf(up)) {
-      if (getComputedStyle(up).overflowX === 'visible') continue;
-      const box = up.getBoundingClientRect();
-      if (box.left >= -1 && box.right <= width + 1) return true;
-    }
-    return false;
-  };
-  for (const el of all) {
-    if (!el.checkVisibility() || el.closest('ion-header ion-title')) continue;
-    const box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) continue;
-    if ((box.right > width + 1 || box.left < -1) && !clippedInside(el)) {
-      problems.push(`${describe(el)} spans ${Math.round(box.left)}..${Math.round(box.right)} of ${width}`);
-    }
-    // Text cut short inside its own box. By design the month grid shortens its notes (the day's list shows
-    // them whole) and a narrow share of a statistics bar shows only what fits.
-    const ownText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
-    if (ownText && !el.closest('full-calendar, app-food-stat') && getComputedStyle(el).overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) {
-      problems.push(`${describe(el)} is cut off (${el.scrollWidth} > ${el.clientWidth})`);
-    }
-  }
-  // Ionic moves a host's aria-label onto its inner button, whose own default is English ("back", "menu");
-  // a named icon names the button it is the content of.
-  const nameOf = (el: Element) => {
-    const inner = el.shadowRoot?.querySelector('button, a');
-    const own = (inner?.getAttribute('aria-label') ?? el.getAttribute('aria-label') ?? '').trim();
-    return own || (el.textContent ?? '').trim() || (el.querySelector('ion-icon[aria-label]')?.getAttribute('aria-label') ?? '').trim();
-  };
-  for (const el of Array.from(root.querySelectorAll('ion-button, ion-back-button, ion-menu-button, ion-segment-button, button, a'))) {
-    if (!el.checkVisibility()) continue;
-    const name = nameOf(el);
-    if (!name || name === 'back' || name === 'menu') problems.push(`${describe(el)} has no name of its own ("${name}")`);
-  }
-  for (const el of Array.from(root.querySelectorAll('ion-input, ion-select, ion-toggle, ion-textarea, ion-checkbox, ion-searchbar'))) {
-    const label = (el as Element & { label?: string }).label || el.getAttribute('aria-label') || el.querySelector('input, textarea')?.getAttribute('aria-label');
-    if (el.checkVisibility() && !label?.trim() && !(el.textContent ?? '').trim()) problems.push(`${describe(el)} has no name`);
-  }
-  for (const el of Array.from(root.querySelectorAll('ion-icon'))) {
-    if (el.checkVisibility() && !el.shadowRoot?.querySelector('svg path, svg circle, svg rect')) {
-      problems.push(`icon ${el.getAttribute('name')} not drawn`);
-    }
-  }
-  return problems;
-}
-
 /** A recent day with checks, from the attendance history. */
 async function recentDay(page: Page): Promise<string> {
   await page.goto('/app/presencias');
@@ -136,39 +65,72 @@ async function recentDay(page: Page): Promise<string> {
   return `${yyyy}-${mm}-${dd}`;
 }
 
-for (const language of LANGUAGES) {
-  test.describe(`in ${language}`, () => {
-    test.use({ locale: language });
-
-    test.beforeEach(async ({ request }) => {
-      await resetServer(request);
-    });
-
-    test(`the later screens fit ${WIDTHS.join(', ')} px wide with named controls`, async ({ page }) => {
-      test.slow();
-      await page.setViewportSize({ width: WIDTHS[0], height: 740 });
-      await signIn(page);
-      await page.locator('app-centros [data-test="centro-row"]').first().click();
-      const day = await recentDay(page);
-      const problems: string[] = [];
-      for (const screen of SCREENS) {
-        await page.goto(screen.url.replace('DAY', day));
-        const shown = page.locator(`${screen.page}:not(.ion-page-hidden)`).last();
-        await expect(shown.locator(screen.ready).first(), screen.name).toBeVisible();
-        for (const tap of screen.taps ?? []) await shown.locator(tap).click();
-        await expect(page.locator('ion-loading')).toHaveCount(0);
-        for (const width of WIDTHS) {
-          await page.setViewportSize({ width, height: 740 });
-          // Let a resize settle before measuring.
-          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-          const found = await page.evaluate(layoutProblems, screen.page);
-          problems.push(...found.map((p) => `${screen.name} ${width}px: ${p}`));
-          if (process.env['SCREENSHOTS']) {
-            await page.screenshot({ path: `${process.env['SCREENSHOTS']}/${screen.name.replace(/\W+/g, '-')}-${language}-${width}.png` });
-          }
-        }
-      }
-      expect(problems).toEqual([]);
-    });
+forEachLocale((locale) => {
+  test.beforeEach(async ({ request }) => {
+    await resetServer(request);
   });
-}
+
+  test(`the later screens fit ${WIDTHS.join(', ')} px wide with named controls`, async ({ page }) => {
+    test.slow();
+    await page.setViewportSize({ width: WIDTHS[0], height: 740 });
+    await signIn(page);
+    await page.locator('app-centros [data-test="centro-row"]').first().click();
+    const day = await recentDay(page);
+    const problems: string[] = [];
+    for (const screen of SCREENS) {
+      await page.goto(screen.url.replace('DAY', day));
+      const shown = page.locator(`${screen.page}:not(.ion-page-hidden)`).last();
+      await expect(shown.locator(screen.ready).first(), screen.name).toBeVisible();
+      for (const tap of screen.taps ?? []) await shown.locator(tap).click();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      problems.push(...(await measureWidths(page, screen.name, screen.page, locale)));
+      await page.setViewportSize({ width: WIDTHS[0], height: 740 });
+    }
+    expect(problems).toEqual([]);
+  });
+
+  test("the fast fill-in's portion buttons, one letter each, read their whole word", async ({ page }) => {
+    const language = locale.slice(0, 2);
+    const words = JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')).COMPONENTS['food-input'];
+    await page.setViewportSize({ width: WIDTHS[0], height: 740 });
+    await signIn(page);
+    await page.locator('app-centros [data-test="centro-row"]').first().click();
+    await page.goto('/app/ficha-mass-update/1');
+    const screen = page.locator('app-ficha-mass-update');
+    await expect(screen.locator('[data-test="mass-row"]').first()).toBeVisible();
+    await screen.locator('[data-test="root-food"]').click();
+    const inputs = screen.locator('[data-test="mass-head"] app-food-input, [data-test="mass-row"] app-food-input');
+    await expect(inputs.first()).toBeVisible();
+    for (const input of (await inputs.all()).slice(0, 3)) {
+      for (const [level, key] of [[4, 'todo'], [3, 'bastante'], [2, 'poco'], [1, 'nada']] as const) {
+        const button = input.locator(`ion-button[data-level="${level}"]`);
+        await expect(button).toHaveText(words[key].charAt(0));
+        await expect(button.getByRole('button')).toHaveAccessibleName(words[key]);
+      }
+    }
+  });
+});
+
+test.describe('a long name', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test("the past sheet's title shows the whole name and the date on a phone", async ({ page, request }) => {
+    await resetServer(request);
+    const nombre = 'Maximiliano Alejandro';
+    const apellidos = 'Fernández-Castellanos de la Torre';
+    await patchServerState(request, { alumnos: { 2: { nombre, apellidos } } });
+    await page.setViewportSize({ width: WIDTHS[0], height: 740 });
+    await signIn(page);
+    await page.locator('app-centros [data-test="centro-row"]').first().click();
+    await page.goto(`/app/alumno/2/ficha/${yesterday}`);
+    const title = page.locator('app-ficha-view [data-test="ficha-view-title"]');
+    await expect(title).toHaveText(`${nombre} ${apellidos} ${yesterday.slice(8, 10)}/${yesterday.slice(5, 7)}`);
+    expect(await measureWidths(page, 'past sheet, long name', 'app-ficha-view', 'fr-FR')).toEqual([]);
+    // The date's line lies wholly below the name's and inside the toolbar.
+    const [name, date, toolbar] = await Promise.all(
+      ['.title-line:not(.title-sub)', '.title-sub'].map((line) => title.locator(line).boundingBox()).concat(page.locator('app-ficha-view ion-toolbar').boundingBox()),
+    );
+    expect(date!.y).toBeGreaterThanOrEqual(name!.y + name!.height - 0.5);
+    expect(date!.y + date!.height).toBeLessThanOrEqual(toolbar!.y + toolbar!.height);
+  });
+});

@@ -1,67 +1,41 @@
 import { Page } from '@playwright/test';
+import { forEachLocale, measureWidths } from './layout';
 import { ACCOUNTS, expect, resetServer, signIn, test } from './support';
-
-const WIDTHS = [360, 390, 414];
-const LOCALES = ['es-ES', 'en-US', 'fr-FR', 'ca-ES'];
-
-/** Shown elements of a screen that end past the right edge, and buttons whose text is cut. */
-function cutOff(page: Page, scope: string): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const width = document.documentElement.clientWidth;
-    const found: string[] = [];
-    const name = (el: Element) => `${el.tagName.toLowerCase()}[${(el.textContent ?? '').trim().slice(0, 20)}]`;
-    for (const el of Array.from(document.querySelectorAll(`${selector} *`))) {
-      if (!el.checkVisibility()) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width > 0 && box.right > width + 0.5) found.push(`${name(el)} ends at ${Math.round(box.right)}`);
-      const inner = el.tagName === 'ION-BUTTON' ? el.shadowRoot?.querySelector('.button-native') : null;
-      if (inner && inner.scrollWidth > inner.clientWidth + 1) found.push(`${name(el)} text cut`);
-    }
-    return found;
-  }, scope);
-}
-
-async function fits(page: Page, scope: string): Promise<void> {
-  for (const width of WIDTHS) {
-    await page.setViewportSize({ width, height: 800 });
-    await expect.poll(() => cutOff(page, scope), { message: `${scope} at ${width} px` }).toEqual([]);
-  }
-}
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-for (const locale of LOCALES) {
-  test.describe(locale, () => {
-    test.use({ locale, viewport: { width: 390, height: 800 } });
+forEachLocale((locale) => {
+  test.use({ viewport: { width: 390, height: 800 } });
 
-    test('login, centre, class, sheet and attendance fit a phone from 360 to 414 px', async ({ page, context }) => {
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation({ latitude: 40.4, longitude: -3.7 });
-      await page.goto('/login');
-      await expect(page.locator('app-login ion-button[type="submit"]')).toBeVisible();
-      await fits(page, 'app-login');
+  test('login, centre, class, sheet and attendance fit a phone from 360 to 414 px', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 40.4, longitude: -3.7 });
+    const problems: string[] = [];
+    await page.goto('/login');
+    await expect(page.locator('app-login ion-button[type="submit"]')).toBeVisible();
+    problems.push(...(await measureWidths(page, 'login', 'app-login', locale)));
 
-      await signIn(page, ACCOUNTS.teacher);
-      await page.locator('[data-test="centro-row"]').first().click();
-      await expect(page.locator('app-centro [data-test="aula-row"]').first()).toBeVisible();
-      await fits(page, 'app-centro');
+    await signIn(page, ACCOUNTS.teacher);
+    await page.locator('[data-test="centro-row"]').first().click();
+    await expect(page.locator('app-centro [data-test="aula-row"]').first()).toBeVisible();
+    problems.push(...(await measureWidths(page, 'centre', 'app-centro', locale)));
 
-      await page.locator('[data-test="aula-open"]').first().click();
-      await expect(page.locator('app-aula [data-test="alumno-row"]').first()).toBeVisible();
-      await fits(page, 'app-aula');
+    await page.locator('[data-test="aula-open"]').first().click();
+    await expect(page.locator('app-aula [data-test="alumno-row"]').first()).toBeVisible();
+    problems.push(...(await measureWidths(page, 'class', 'app-aula', locale)));
 
-      await page.locator('app-aula [data-test="alumno-row"]').first().click();
-      await expect(page.locator('app-ficha app-food-inputs')).toBeVisible();
-      await fits(page, 'app-alumno:not(.ion-page-hidden)');
+    await page.locator('app-aula [data-test="alumno-row"]').first().click();
+    await expect(page.locator('app-ficha app-food-inputs')).toBeVisible();
+    problems.push(...(await measureWidths(page, 'sheet', 'app-alumno', locale)));
 
-      await page.goto('/app/presencia-status');
-      await expect(page.locator('[data-test="presencia-row"]').first()).toBeVisible();
-      await fits(page, 'app-presencia-status');
-    });
+    await page.goto('/app/presencia-status');
+    await expect(page.locator('[data-test="presencia-row"]').first()).toBeVisible();
+    problems.push(...(await measureWidths(page, 'attendance', 'app-presencia-status', locale)));
+    expect(problems).toEqual([]);
   });
-}
+});
 
 /** Every shown button of a screen and every text input is named, in the screen's language. */
 async function expectNamed(page: Page, scope: string, forbidden: RegExp): Promise<void> {

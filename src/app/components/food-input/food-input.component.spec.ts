@@ -82,4 +82,11 @@ describe('FoodInputComponent', () => {
     // Without a loader the keys show as themselves: "COMPONENTS..." gives "C".
     expect(button(fixture, FoodLevel.todo).textContent?.trim()).toBe('C');
   });
+
+  it.each([true, false])('names every level by its whole word (compact: %s)', async (compact) => {
+    const { fixture } = await setUp(FoodLevel.none, { compact });
+    // Ionic hands the host's name on to its inner button.
+    const nameOf = (level: FoodLevel) => button(fixture, level).shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    expect([FoodLevel.todo, FoodLevel.nada].map(nameOf)).toEqual(['COMPONENTS.food-input.todo', 'COMPONENTS.food-input.nada']);
+  });
 });

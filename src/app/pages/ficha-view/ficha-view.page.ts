@@ -92,10 +92,13 @@ export class FichaViewPage {
     await this.navController.navigateForward(date === today ? sheet : `${sheet}/${date}`);
   }
 
-  protected get title(): string {
+  protected get titleName(): string {
+    return [this.alumno?.nombre, this.alumno?.apellidos].filter((part) => !!part).join(' ');
+  }
+
+  protected get titleDate(): string {
     const day = this.dateString ? DateTime.fromISO(this.dateString) : null;
-    const parts = [this.alumno?.nombre, this.alumno?.apellidos, day?.isValid ? day.toFormat('dd/MM') : this.dateString];
-    return parts.filter((part) => !!part).join(' ');
+    return (day?.isValid ? day.toFormat('dd/MM') : this.dateString) ?? '';
   }
 
   protected get backHref(): string {
