@@ -72,11 +72,22 @@ test('a page that fails to load is told, and scrolling asks for it again', async
   expect((await historyPages(request)).slice(0, 3)).toEqual(['1', '2', '2']);
 });
 
+test('on a tall screen the history loads pages until the list passes its end, without scrolling', async ({ page, request }) => {
+  await openFromMenu(page, 'SIDEMENU.nav_presencias', /\/app\/presencia-status$/);
+  // A tablet held upright: ten rows leave most of the screen empty, and a list that does not scroll never asks.
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await page.locator('[data-test="presencias-link"]').click();
+  const days = page.locator('[data-test="presencia-dia"]');
+  await expect(days).toHaveCount(24);
+  expect(await historyPages(request)).toEqual(['1', '2', '3']);
+  await expect(page.locator('app-presencias ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+});
+
 test('a past day shows the verdicts the server recorded', async ({ page }) => {
   await openFromMenu(page, 'SIDEMENU.nav_presencias', /\/app\/presencia-status$/);
   await page.locator('[data-test="presencias-link"]').click();
   const days = page.locator('[data-test="presencia-dia"]');
-  await expect(days).toHaveCount(10);
+  await expect.poll(() => days.count()).toBeGreaterThanOrEqual(10);
   // The demo history cycles through its verdicts: among the first days one check-in came late and one check-out early.
   const marks = { minor: 0, major: 0, outside: 0 };
   for (let i = 0; i < 3; i++) {

@@ -126,6 +126,25 @@ describe('PresenciasPage', () => {
     expect(t.rows()).toHaveLength(0);
   });
 
+  it('keeps loading pages while the list does not reach the end of a tall screen', async () => {
+    const t = setUp();
+    // A tablet's screen of 700 px, 50 px per row.
+    const screen = { clientHeight: 700, get scrollHeight() { return t.page.presenciasDia.length * 50; } } as HTMLElement;
+    vi.spyOn(t.page.content!, 'getScrollElement').mockResolvedValue(screen);
+    const ten = (page: number) => Array.from({ length: 10 }, (_, i) => day(`${page}.${i}`, '2024-05-07T09:00:00'));
+
+    await t.answer(ten(1), 1, 4);
+    await vi.waitFor(() => t.http.expectOne((r) => r.url === URL && r.params.get('page') === '2').flush({ data: ten(2), meta: { current_page: 2, last_page: 4 } }));
+    await t.fixture.whenStable();
+    t.fixture.detectChanges();
+    // 20 rows pass the screen's end: scrolling takes over.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await t.fixture.whenStable();
+    t.http.expectNone((r) => r.url === URL);
+    expect(t.rows()).toHaveLength(20);
+    expect(t.scroll().disabled).toBe(false);
+  });
+
   it('a day without shifts is listed without a link', async () => {
     const t = setUp();
     await t.answer([day('Sin turnos')], 1, 1);

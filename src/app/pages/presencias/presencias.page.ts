@@ -1,4 +1,5 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { DateTime } from 'luxon';
 import { firstValueFrom } from 'rxjs';
 import { Centro } from '../../models/centro';
@@ -33,21 +34,24 @@ export class PresenciasPage implements OnInit {
   lastPageLoaded = 0;
   hasMoreData = false;
 
+  @ViewChild(IonContent) content?: IonContent;
+
   // The list is loaded once; coming back from a day keeps it and where it was scrolled to.
   ngOnInit(): void {
-    void this.loadData();
+    void this.loadAndFill();
   }
 
   async loadMoreData(event: Event): Promise<void> {
     try {
-      await this.loadData();
+      await this.loadAndFill();
     } finally {
       // Also after a failure, so that scrolling can ask again.
       await (event as unknown as ScrollRequest).target.complete();
     }
   }
 
-  async loadData(): Promise<void> {
+  /** Answers whether the page came; a failure has been logged and told. */
+  async loadData(): Promise<boolean> {
     this.centro = this.appStateService.getCentro();
     const centro = this.centro;
     try {
@@ -60,11 +64,38 @@ export class PresenciasPage implements OnInit {
       this.presenciasDia = [...this.presenciasDia, ...answer.data.map((dia) => ({ ...dia, link: dayLink(dia) }))];
       this.lastPageLoaded = answer.meta.current_page;
       this.hasMoreData = hasMorePages(answer);
+      return true;
     } catch (failure) {
       console.log('Error loading', failure);
       // Not awaited: the infinite scroll must end its wait without the alert being closed first.
       void this.alerts.error('PRESENCIAS.alerts.load_failed');
+      return false;
     }
+  }
+
+  private async loadAndFill(): Promise<void> {
+    if (await this.loadData()) {
+      await this.fillScreen();
+    }
+  }
+
+  /**
+   * A list that does not scroll never asks for more, and ten short rows leave a tablet's screen
+   * half empty: load further pages until the list passes the screen's end or there are no more.
+   */
+  private async fillScreen(): Promise<void> {
+    while (this.hasMoreData && (await this.leavesRoom())) {
+      if (!(await this.loadData())) {
+        return;
+      }
+    }
+  }
+
+  private async leavesRoom(): Promise<boolean> {
+    // The rows just loaded are drawn by the next frame.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const element = await this.content?.getScrollElement();
+    return !!element && element.clientHeight > 0 && element.scrollHeight <= element.clientHeight;
   }
 }
 
