@@ -112,7 +112,7 @@ const timeMark = (mode: MassMode, labelKey: string, list: MassList, member: stri
 });
 
 /** What a time cell's button is called, by the value it fills; others take their sub-mode's label. */
-export const TIME_LABEL_KEYS: Readonly<Record<string, string>> = {
+export const TIME_LABEL_KEYS: Readonly<Partial<Record<string, string>>> = {
   hora_entrada: 'ALUMNO_FICHA.entrada',
   hora_salida: 'ALUMNO_FICHA.salida',
   hora_entrada_tarde: 'ALUMNO_FICHA.entrada',
