@@ -37,6 +37,39 @@ import {
 export const MAP_ID = 'presencia-status-map';
 export const STATUS_INTERVAL_MS = 5000;
 
+/** One check of a shift, as its column shows it: the recorded time once sent, else the button that sends it. */
+interface CheckColumn {
+  kind: 'checkin' | 'checkout';
+  /** Language key of the column's word. */
+  label: string;
+  icon: string;
+  modal: CheckKind;
+  fecha(presencia: JudgedPresencia): string | null | undefined;
+  estado(presencia: JudgedPresencia): number | null | undefined;
+  prevista(presencia: JudgedPresencia): string;
+}
+
+const CHECK_COLUMNS: readonly CheckColumn[] = [
+  {
+    kind: 'checkin',
+    label: 'PRESENCIA_STATUS.entrada',
+    icon: 'log-in-outline',
+    modal: CheckinModalComponent,
+    fecha: (p) => p.entradaFecha,
+    estado: (p) => p.entradaEstado,
+    prevista: (p) => p.entradaPrevista,
+  },
+  {
+    kind: 'checkout',
+    label: 'PRESENCIA_STATUS.salida',
+    icon: 'log-out-outline',
+    modal: CheckoutModalComponent,
+    fecha: (p) => p.salidaFecha,
+    estado: (p) => p.salidaEstado,
+    prevista: (p) => p.salidaPrevista,
+  },
+];
+
 @Component({
   selector: 'app-presencia-status',
   templateUrl: './presencia-status.page.html',
@@ -61,6 +94,7 @@ export class PresenciaStatusPage implements ViewWillEnter, ViewWillLeave, OnDest
   subcriptions = new Subscription();
 
   protected readonly mapId = MAP_ID;
+  protected readonly columns = CHECK_COLUMNS;
 
   constructor() {
     addIcons({ albumsOutline, informationCircleOutline, logInOutline, logOutOutline, timeOutline });
@@ -198,7 +232,7 @@ export class PresenciaStatusPage implements ViewWillEnter, ViewWillLeave, OnDest
     this.subcriptions.add(interval(STATUS_INTERVAL_MS).subscribe(() => this.updateStatus()));
   }
 
-  private async openCheck(component: CheckKind, presencia: JudgedPresencia): Promise<void> {
+  protected async openCheck(component: CheckKind, presencia: JudgedPresencia): Promise<void> {
     const modal = await this.modalController.create({
       component,
       componentProps: { presencia, userPosition: this.userPosition },
