@@ -10,7 +10,6 @@ import { ICON_BASE, PresenciaMapComponent } from '../../components/presencia-map
 import { BeforeLeave } from '../../guards/before-leave.guard';
 import { Centro } from '../../models/centro';
 import {
-  CheckStatus,
   JudgedPresencia,
   PresenciaDia,
   PresenciaLimits,
@@ -192,13 +191,9 @@ export class PresenciaStatusPage implements ViewWillEnter, ViewWillLeave, OnDest
       console.log(`Checkin Time: ${TIME_WORDS[checkin.time]}`);
       checkout.time = timeVerdict(now, salidaBounds(presencia));
       console.log(`CheckOut Time: ${TIME_WORDS[checkout.time]}`);
-      this.calculateGlobalStatus(checkin);
-      this.calculateGlobalStatus(checkout);
+      calculateGlobalStatus(checkin);
+      calculateGlobalStatus(checkout);
     }
-  }
-
-  calculateGlobalStatus(status: CheckStatus): void {
-    calculateGlobalStatus(status);
   }
 
   protected colorByCurrentStatus(verdict: unknown): ColorRole {
