@@ -83,8 +83,7 @@ export class MensajeDifusionPage implements ViewWillEnter {
   }
 
   protected mediaIs(media: MediaFile, kind: 'image' | 'video' | 'document'): boolean {
-    const types = { image: MediaType.image, video: MediaType.video, document: MediaType.document };
-    return media.type === types[kind];
+    return media.type === MediaType[kind];
   }
 
   protected getFileName(media: MediaFile): string {
