@@ -117,10 +117,10 @@ const IONIC = [
   IonToolbar,
 ];
 
-const FRAMEWORK = [CommonModule, FormsModule, RouterModule, TranslatePipe, TranslateDirective];
+const FRAMEWORK = [CommonModule, FormsModule, RouterModule, TranslatePipe, TranslateDirective, SafeUrlPipe];
 
 /** Shared display pieces of the app, declared once for every screen that imports this module. */
-const DECLARATIONS = [AlumnoHeaderComponent, CentroHeaderComponent, DatepickerModalComponent, AgePipe, SafeUrlPipe];
+const DECLARATIONS = [AlumnoHeaderComponent, CentroHeaderComponent, DatepickerModalComponent, AgePipe];
 
 @NgModule({
   imports: [...FRAMEWORK, ...IONIC],

@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, ElementRef, Input, OnDestroy, ViewChild, ViewEncapsulation, inject } from '@angular/core';
-import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
+import { SafeUrlPipe } from '../../pipes/safe-url.pipe';
 
 // The icon set has no magnifiers with plus and minus; these two are the app's own.
 const magnifier = (sign: string) =>
@@ -29,18 +29,14 @@ const ZOOM_OUT_OUTLINE = magnifier('157 221h128');
   styleUrls: ['./image-modal.component.scss'],
   // The carousel's own markup takes its library styles, which only unscoped styles reach.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonCol, IonContent, IonFooter, IonGrid, IonIcon, IonRow, TranslatePipe],
+  imports: [IonButton, IonCol, IonContent, IonFooter, IonGrid, IonIcon, IonRow, SafeUrlPipe, TranslatePipe],
 })
 export class ImageModalComponent implements AfterViewInit, OnDestroy {
   private readonly modalController = inject(ModalController);
-  private readonly sanitizer = inject(DomSanitizer);
 
   /** Displayable path of the picture; the app's own local files are trusted. */
-  @Input() set imgUrl(url: string | undefined) {
-    this.trustedUrl = url ? this.sanitizer.bypassSecurityTrustUrl(url) : null;
-  }
+  @Input() imgUrl?: string;
 
-  protected trustedUrl: SafeUrl | null = null;
   @ViewChild('carousel') private carousel?: ElementRef<HTMLElement>;
   private swiper?: Swiper;
 

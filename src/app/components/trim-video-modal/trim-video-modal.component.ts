@@ -1,5 +1,4 @@
 import { Component, ElementRef, Input, OnDestroy, ViewChild, ViewEncapsulation, inject } from '@angular/core';
-import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -16,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline, closeCircle, closeOutline, cutOutline, send, timerOutline } from 'ionicons/icons';
 import noUiSlider, { API, Options, PipsMode } from 'nouislider';
+import { SafeUrlPipe } from '../../pipes/safe-url.pipe';
 import type { TrimRange } from '../../services/platform/video-editor.adapter';
 import { secondsMark, trimClock } from './trim-clock';
 
@@ -29,20 +29,13 @@ export const SLIDER_SETTLE_MS = 750;
   styleUrls: ['./trim-video-modal.component.scss'],
   // The slider draws its own markup, which only unscoped styles reach.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonButtons, IonCol, IonContent, IonFooter, IonGrid, IonHeader, IonIcon, IonRow, IonTitle, IonToolbar, TranslatePipe],
+  imports: [IonButton, IonButtons, IonCol, IonContent, IonFooter, IonGrid, IonHeader, IonIcon, IonRow, IonTitle, IonToolbar, SafeUrlPipe, TranslatePipe],
 })
 export class TrimVideoModalComponent implements OnDestroy {
   private readonly modalController = inject(ModalController);
-  private readonly sanitizer = inject(DomSanitizer);
 
   /** Displayable path of the video to trim. */
-  @Input() set videoUrl(url: string | undefined) {
-    this.url = url;
-    this.trustedUrl = url ? this.sanitizer.bypassSecurityTrustUrl(url) : null;
-  }
-  get videoUrl(): string | undefined {
-    return this.url;
-  }
+  @Input() videoUrl?: string;
   /** Longest part that may be chosen; 0 is no limit. */
   @Input() maxDurationMs = 0;
 
@@ -51,9 +44,7 @@ export class TrimVideoModalComponent implements OnDestroy {
   isSeeking = false;
   currentMs = 0;
 
-  protected trustedUrl: SafeUrl | null = null;
   @ViewChild('player') private player?: ElementRef<HTMLVideoElement>;
-  private url: string | undefined;
   private lengthMs = 100;
   private slider?: API;
   private settle?: ReturnType<typeof setTimeout>;

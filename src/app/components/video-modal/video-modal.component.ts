@@ -1,5 +1,4 @@
 import { Component, Input, inject } from '@angular/core';
-import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -8,24 +7,20 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { SafeUrlPipe } from '../../pipes/safe-url.pipe';
 
 /** Plays one local video over the screen. */
 @Component({
   selector: 'app-video-modal',
   templateUrl: './video-modal.component.html',
   styleUrls: ['./video-modal.component.scss'],
-  imports: [IonButton, IonContent, IonFooter, IonIcon, TranslatePipe],
+  imports: [IonButton, IonContent, IonFooter, IonIcon, SafeUrlPipe, TranslatePipe],
 })
 export class VideoModalComponent {
   private readonly modalController = inject(ModalController);
-  private readonly sanitizer = inject(DomSanitizer);
 
   /** Displayable path of the video; the app's own local files are trusted. */
-  @Input() set videoUrl(url: string | undefined) {
-    this.trustedUrl = url ? this.sanitizer.bypassSecurityTrustUrl(url) : null;
-  }
-
-  protected trustedUrl: SafeUrl | null = null;
+  @Input() videoUrl?: string;
 
   constructor() {
     addIcons({ close });
