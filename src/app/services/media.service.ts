@@ -9,6 +9,7 @@ import { AlbumAdapter, AlbumKind, StoredFile } from './platform/album.adapter';
 import { CameraAdapter, PhotoOptions } from './platform/camera.adapter';
 import { DeviceAdapter } from './platform/device.adapter';
 import { FilePickerAdapter, PickedFile } from './platform/file-picker.adapter';
+import { fileNameOf } from './platform/file-name';
 import { FileSystemAdapter } from './platform/file-system.adapter';
 import { VideoCaptureAdapter, VideoCaptureLimits } from './platform/video-capture.adapter';
 import { VideoEditorAdapter } from './platform/video-editor.adapter';
@@ -273,7 +274,7 @@ export class MediaService {
   }
 
   getFilename(path: string): string {
-    return path.slice(path.lastIndexOf('/') + 1);
+    return fileNameOf(path);
   }
 
   /** The address under which the screens load a local file. */

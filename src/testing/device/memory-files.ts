@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlbumAdapter, AlbumKind, StoredFile } from '../../app/services/platform/album.adapter';
 import { base64ToBlob, blobToBase64 } from '../../app/services/platform/base64';
+import { fileNameOf } from '../../app/services/platform/file-name';
 import { FileSystemAdapter } from '../../app/services/platform/file-system.adapter';
 
 /** Where the fakes keep files, shaped like a phone's paths. */
@@ -11,10 +12,6 @@ const TYPES: Record<string, string> = { jpg: 'image/jpeg', mp4: 'video/mp4', pdf
 
 function typeOf(path: string): string {
   return TYPES[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
-}
-
-function lastPart(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** The page's files by full path; one store for the whole page, so test hooks reach it at any time. */
@@ -109,14 +106,14 @@ export class MemoryAlbumAdapter extends AlbumAdapter {
   private readonly files = inject(FileSystemAdapter);
 
   override async save(kind: AlbumKind, path: string, album: string): Promise<StoredFile> {
-    const name = this.freeName(album, lastPart(path));
+    const name = this.freeName(album, fileNameOf(path));
     const stored = await this.files.copy(path, `${ALBUM_ROOT}${album}/${name}`);
     albumCopies.push({ kind, path: stored, name });
     return { path: stored, name };
   }
 
   private freeName(album: string, name: string): string {
-    const taken = new Set(memoryFiles.paths().filter((path) => path.startsWith(`${ALBUM_ROOT}${album}/`)).map(lastPart));
+    const taken = new Set(memoryFiles.paths().filter((path) => path.startsWith(`${ALBUM_ROOT}${album}/`)).map(fileNameOf));
     const dot = name.lastIndexOf('.');
     let candidate = name;
     for (let n = 1; taken.has(candidate); n++) {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { fileNameOf } from './file-name';
 import { FileSystemAdapter } from './file-system.adapter';
 import { lazyPlugin } from './lazy-plugin';
 
@@ -14,10 +15,6 @@ export interface StoredFile {
   name: string;
 }
 
-function lastPart(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
 /**
  * The device's media albums. Photos and videos go through the album plugin;
  * documents and audio files are copied into the album's folder, which only
@@ -30,12 +27,12 @@ export class AlbumAdapter {
 
   async save(kind: AlbumKind, path: string, album: string): Promise<StoredFile> {
     if (!Capacitor.isNativePlatform()) {
-      return { path, name: lastPart(path) };
+      return { path, name: fileNameOf(path) };
     }
     if (kind === 'document' || kind === 'audio') {
       const folder = await this.albumIdentifier(album);
-      const stored = await this.fileSystem.copy(path, `${folder}/${lastPart(path)}`);
-      return { path: stored, name: lastPart(stored) };
+      const stored = await this.fileSystem.copy(path, `${folder}/${fileNameOf(path)}`);
+      return { path: stored, name: fileNameOf(stored) };
     }
     const media = (await plugin()).plugin;
     const options = { path, albumIdentifier: await this.albumIdentifier(album) };
@@ -43,7 +40,7 @@ export class AlbumAdapter {
     // iOS answers the asset's identifier; its file path is asked for apart.
     const stored =
       answer.filePath ?? (answer.identifier ? (await media.getMediaByIdentifier({ identifier: answer.identifier })).path : path);
-    return { path: stored, name: lastPart(stored) };
+    return { path: stored, name: fileNameOf(stored) };
   }
 
   /** The album's identifier (its folder on Android), made on first use. */
