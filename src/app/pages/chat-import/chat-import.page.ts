@@ -1,12 +1,11 @@
 import { Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ViewWillEnter } from '@ionic/angular/common';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, cloudDownloadOutline, downloadOutline, stopCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Alumno } from '../../models/alumno';
 import { Centro } from '../../models/centro';
+import { AlertService } from '../../services/alert.service';
 import { AlumnoService } from '../../services/alumno.service';
 import { AppStateService } from '../../services/app-state.service';
 import { LoadingService } from '../../services/loading.service';
@@ -25,8 +24,7 @@ export class ChatImportPage implements ViewWillEnter {
   private readonly alumnoService = inject(AlumnoService);
   private readonly messageService = inject(MessageService);
   private readonly loading = inject(LoadingService);
-  private readonly alertController = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(AlertService);
 
   state: ChatImportState = 'idle';
   alumnos: Alumno[] = [];
@@ -76,7 +74,7 @@ export class ChatImportPage implements ViewWillEnter {
         return;
       }
       this.stop();
-      await this.showFailure();
+      await this.alerts.notice('TOOLS_CHAT_IMPORT.alerts.failed');
     }
   }
 
@@ -84,14 +82,6 @@ export class ChatImportPage implements ViewWillEnter {
     this.run++;
     this.state = 'idle';
     this.messageCount = 0;
-  }
-
-  private async showFailure(): Promise<void> {
-    const [message, close] = await Promise.all(
-      ['TOOLS_CHAT_IMPORT.alerts.failed', 'COMMON.close'].map((key) => firstValueFrom(this.translate.get(key))),
-    );
-    const alert = await this.alertController.create({ message, buttons: [close] });
-    await alert.present();
   }
 
   private async loadData(): Promise<void> {
