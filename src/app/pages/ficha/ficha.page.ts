@@ -1,12 +1,12 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { filter, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronDownOutline, chevronUpOutline, imagesOutline, personCircleOutline } from 'ionicons/icons';
 import { DatepickerModalService } from '../../components/datepicker-modal/datepicker-modal.service';
@@ -28,11 +28,11 @@ import { PendingFichaService } from '../../services/pending-ficha.service';
 import { FileSystemAdapter } from '../../services/platform/file-system.adapter';
 import { ShellAdapter } from '../../services/platform/shell.adapter';
 import { StableJson } from '../../services/stable-json';
+import { tabArrivals } from '../alumno/tab-arrivals';
 
 const NO_ANSWER = 'ALUMNO_FICHA.alerts.no_answer';
 const NOT_SAVED = 'ALUMNO_FICHA.alerts.not_saved';
 
-/** Today's sheet of one child; saved when the screen is left, if it changed. */
 interface TimeRow {
   label: string;
   test: string;
@@ -52,6 +52,7 @@ const AFTERNOON_ROW: TimeRow = {
   salida: 'hora_salida_tarde',
 };
 
+/** Today's sheet of one child; saved when the screen is left, if it changed. */
 @Component({
   selector: 'app-ficha',
   templateUrl: './ficha.page.html',
@@ -94,19 +95,10 @@ export class FichaPage implements OnInit, BeforeLeave {
     addIcons({ calendarOutline, chevronUpOutline, chevronDownOutline, imagesOutline, personCircleOutline });
   }
 
-  /**
-   * Loads on every arrival at this screen's address: the first, and each return
-   * from another tab or screen. The tab outlet inside the child hub misses the
-   * control kit's "will enter" hook when the hub itself is shown again.
-   */
+  /** Loads on every arrival at this tab's address. */
   ngOnInit(): void {
-    const own = `/app/alumno/${this.route.snapshot.paramMap.get('alumnoId')}/ficha`;
-    this.router.events
-      .pipe(
-        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-        filter((event) => event.urlAfterRedirects.split(/[?#]/)[0] === own),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    tabArrivals(this.router, `/app/alumno/${this.route.snapshot.paramMap.get('alumnoId')}/ficha`)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => void this.loadData());
     // A phone may end the app in the background: the edits on screen are kept, not sent.
     this.destroyRef.onDestroy(this.shell.onBackground(() => void this.keepUnsaved()));
