@@ -18,6 +18,7 @@ import { serverMessage } from '../../models/error-response';
 import { Ficha, FichaHora } from '../../models/ficha';
 import { Menu } from '../../models/menu';
 import { AlumnoService } from '../../services/alumno.service';
+import { listedOrFetchedAlumno } from '../../services/alumno-lookup';
 import { AppStateService } from '../../services/app-state.service';
 import { BadgeService } from '../../services/badge.service';
 import { FichaService } from '../../services/ficha.service';
@@ -111,7 +112,8 @@ export class FichaPage implements OnInit, BeforeLeave {
     this.alumnoNext = this.appStateService.getNextAlumno(alumnoId);
     this.alumnoPrev = this.appStateService.getPrevAlumno(alumnoId);
     const loaded = await this.loading.load(async () => {
-      const child = this.alumno ?? (await this.fetchAlumno(alumnoId));
+      const child =
+        this.alumno ?? (await listedOrFetchedAlumno(this.appStateService, this.alumnoService, this.centro, alumnoId));
       this.alumno = child;
       return [child, await firstValueFrom(this.fichaService.getToday(child.centroId, child.id))] as const;
     });
@@ -238,14 +240,6 @@ export class FichaPage implements OnInit, BeforeLeave {
 
   protected get galleryLink(): string {
     return `/app/alumno/${this.alumno?.id}/gallery`;
-  }
-
-  private fetchAlumno(alumnoId: string): Promise<Alumno> {
-    const centro = this.centro;
-    if (!centro) {
-      return Promise.reject(new Error('No current centre to fetch the child from'));
-    }
-    return firstValueFrom(this.alumnoService.get(centro.id, parseInt(alumnoId, 10)));
   }
 
   /** The snapshot is the server's sheet; kept edits of a failed save take its place on screen. */
