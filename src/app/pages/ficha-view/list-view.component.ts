@@ -3,15 +3,7 @@ import { addIcons } from 'ionicons';
 import { hourglassOutline, time } from 'ionicons/icons';
 import { feedingBottle, poop, sleep } from '../../components/app-icons';
 import { FichaBiberon, FichaDeposicion, FichaDormir } from '../../models/ficha';
-import {
-  BIBERON_VIEW,
-  DEPOSICION_VIEW,
-  DORMIR_VIEW,
-  ListViewKind,
-  ViewCell,
-  deposicionLabel,
-  timeDiffInMinutes,
-} from './ficha-views';
+import { BIBERON_VIEW, DEPOSICION_VIEW, DORMIR_VIEW, ListViewKind, ViewCell } from './ficha-views';
 
 /** One read-only list of the sheet: its band, then one row per entry in list order. */
 @Directive()
@@ -45,19 +37,11 @@ export class DeposicionInputViewComponent extends ListViewComponent<FichaDeposic
   get kind(): ListViewKind<FichaDeposicion> {
     return DEPOSICION_VIEW;
   }
-
-  getOptionLabel(tipo: unknown): string {
-    return deposicionLabel(tipo);
-  }
 }
 
 @Component({ selector: 'app-dormir-input-view', templateUrl: TEMPLATE, styleUrls: STYLES, standalone: false })
 export class DormirInputViewComponent extends ListViewComponent<FichaDormir> {
   get kind(): ListViewKind<FichaDormir> {
     return DORMIR_VIEW;
-  }
-
-  getTimeDiffInMinutes(entry: FichaDormir): string {
-    return timeDiffInMinutes(entry);
   }
 }
