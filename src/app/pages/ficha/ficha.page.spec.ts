@@ -24,20 +24,10 @@ import { FichaPageModule } from './ficha.module';
 import { FichaPage } from './ficha.page';
 import { provideFakeLoading } from '../../../testing/loading.fake';
 import { provideMemoryStorage } from '../../../testing/storage.fake';
+import { testAlumno } from '../../../testing/mass-ficha.fixture';
 
 const API = `${environment.apiUrl}/profesor/centro/1`;
 let current: HttpTestingController | undefined;
-
-const alumno = (id: number): Alumno => ({
-  id,
-  nombre: `Niño${id}`,
-  apellidos: 'Pérez',
-  avatar: '',
-  fechaNacimiento: '2023-01-01',
-  infoGeneral: '',
-  centroId: 1,
-  aulaId: 2,
-});
 
 const CENTRO = {
   id: 1,
@@ -77,7 +67,7 @@ interface Options {
   photos?: string[];
 }
 
-function setUp({ list = [alumno(6), alumno(7), alumno(8)], centro = CENTRO, photos }: Options = {}) {
+function setUp({ list = [testAlumno(6), testAlumno(7), testAlumno(8)], centro = CENTRO, photos }: Options = {}) {
   const messages = {
     listImages: vi.fn(async () => {
       if (!photos) throw new Error(NO_STORE);
@@ -168,7 +158,7 @@ describe('FichaPage', () => {
     const s = setUp({ list: [] });
     const fixture = s.create();
     const loaded = fixture.componentInstance.loadData();
-    s.http.expectOne(`${API}/alumno/7`).flush(alumno(7));
+    s.http.expectOne(`${API}/alumno/7`).flush(testAlumno(7));
     await vi.waitFor(() => s.http.expectOne(`${API}/alumno/7/ficha/null`).flush(serverFicha()));
     await loaded;
     const menu = s.http.expectOne((r) => r.url === `${API}/menu/null`);
@@ -342,7 +332,7 @@ describe('FichaPage', () => {
     const fixture = s.create();
     const page = fixture.componentInstance;
     const first = page.loadData();
-    s.http.expectOne(`${API}/alumno/7`).flush(alumno(7));
+    s.http.expectOne(`${API}/alumno/7`).flush(testAlumno(7));
     await vi.waitFor(() => s.http.expectOne(`${API}/alumno/7/ficha/null`).flush(serverFicha()));
     await first;
     s.http.expectOne((r) => r.url === `${API}/menu/null`).flush(null, { status: 404, statusText: 'x' });
@@ -358,7 +348,7 @@ describe('FichaPage', () => {
 
     const again = s.create().componentInstance;
     const reopened = again.loadData();
-    s.http.expectOne(`${API}/alumno/7`).flush(alumno(7));
+    s.http.expectOne(`${API}/alumno/7`).flush(testAlumno(7));
     await vi.waitFor(() => s.http.expectOne(`${API}/alumno/7/ficha/null`).flush(serverFicha()));
     await reopened;
     s.http.expectOne((r) => r.url === `${API}/menu/null`).flush(null, { status: 404, statusText: 'x' });
