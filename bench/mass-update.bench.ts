@@ -5,6 +5,7 @@ import { buildServer } from '../server/src/app';
 import { startNode } from './processes';
 import { median } from './stats';
 import { BenchRow } from './types';
+import { openFirstCentre } from './walk';
 
 const BUILD_DIR = 'dist/bench-e2e';
 const APP_PORT = 4398;
@@ -93,11 +94,7 @@ export async function massUpdate(): Promise<BenchRow[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ locale: 'en-US' });
-    await page.goto(`${APP_ORIGIN}/login`);
-    await page.locator('ion-input[formcontrolname="email"] input').fill('profesora@lulabo.test');
-    await page.locator('ion-input[formcontrolname="password"] input').fill('demo1234');
-    await page.locator('ion-button[type="submit"]').click();
-    await page.locator('app-centros [data-test="centro-row"]').first().click();
+    await openFirstCentre(page, APP_ORIGIN);
     await page.locator('app-centro').waitFor();
 
     const small = await measure(page, api.store, SMALL);
