@@ -336,10 +336,8 @@ export class ChatPage implements OnInit, AfterViewInit {
       this.input.media = undefined;
     }
     try {
-      await this.storeSent(created, media);
-      const row = await this.messageService.get(created.id);
+      await this.showSent(created, media);
       this.dismissSending();
-      this.addMessagesToView([row]);
       this.later(OWN_MESSAGE_SCROLL_MS, () => this.scrollToBottom());
     } catch (failure) {
       console.log('Error createOrUpdateFromRemote', failure);
@@ -417,9 +415,7 @@ export class ChatPage implements OnInit, AfterViewInit {
           return;
         }
         try {
-          await this.storeSent(created, files[index]);
-          const row = await this.messageService.get(created.id);
-          this.addMessagesToView([row]);
+          await this.showSent(created, files[index]);
           this.later(SCROLL_ANIMATION_MS, () => this.scrollToBottom());
           this.dismissSending();
         } catch (failure) {
@@ -508,12 +504,13 @@ export class ChatPage implements OnInit, AfterViewInit {
     await this.sendMessage();
   }
 
-  /** The server's answer into the store, with the sent file as the row's local media. */
-  private async storeSent(created: Mensaje, media: MediaFile | undefined): Promise<void> {
+  /** The server's answer into the store, with the sent file as the row's local media, and its bubble as stored. */
+  private async showSent(created: Mensaje, media: MediaFile | undefined): Promise<void> {
     await this.messageService.createOrUpdateFromRemote(created);
     if (media) {
       await this.messageService.update({ id: created.id, media_local: media.path, downloaded: 1 });
     }
+    this.addMessagesToView([await this.messageService.get(created.id)]);
   }
 
   /** A failed send loses nothing: a box the teacher has not typed into again gets the text back. */
