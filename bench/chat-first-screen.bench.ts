@@ -16,7 +16,7 @@ const RUNS = 7;
 const FIRST_PAGE = 100;
 
 /** The store's own first-page query of the chat, as the screen asks it. */
-const PAGE_QUERY = 'SELECT * FROM messages WHERE alumno_id = ? ORDER BY datetime(fecha) DESC, id DESC LIMIT ?';
+const PAGE_QUERY = 'SELECT * FROM messages WHERE alumno_id = ? ORDER BY fecha DESC, id DESC LIMIT ?';
 
 async function sql(page: Page, statement: string, values: unknown[] = []): Promise<unknown[]> {
   return page.evaluate(
