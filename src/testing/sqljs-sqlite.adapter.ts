@@ -16,6 +16,16 @@ function boundOverTheBridge(values: unknown[]): unknown[] {
   return values.map((v) => (v === undefined || (typeof v === 'number' && !Number.isFinite(v)) ? null : v));
 }
 
+/** Binds the values and reads every row the statement gives. */
+function allRows(prepared: Statement, values: unknown[]): Record<string, unknown>[] {
+  prepared.bind(values as never);
+  const rows: Record<string, unknown>[] = [];
+  while (prepared.step()) {
+    rows.push(prepared.getAsObject());
+  }
+  return rows;
+}
+
 class SqlJsConnection implements SqliteConnection {
   private db: Database | null = null;
   /** Prepared once per text, as the native engines cache them. */
@@ -63,11 +73,7 @@ class SqlJsConnection implements SqliteConnection {
       this.prepared.set(statement, prepared);
     }
     try {
-      prepared.bind(boundOverTheBridge(values) as never);
-      const rows: Record<string, unknown>[] = [];
-      while (prepared.step()) {
-        rows.push(prepared.getAsObject());
-      }
+      const rows = allRows(prepared, boundOverTheBridge(values));
       // Fresh plain rows cross unchanged; a blob would arrive as JSON makes it.
       const plain = rows.every((row) => Object.values(row).every((v) => v === null || typeof v !== 'object'));
       return plain ? { values: rows } : overTheBridge({ values: rows });
@@ -127,12 +133,7 @@ export class SqlJsSqliteAdapter implements SqliteAdapter {
     const db = await this.file(name);
     const prepared = db.prepare(statement);
     try {
-      prepared.bind(overTheBridge(values) as never);
-      const rows: Record<string, unknown>[] = [];
-      while (prepared.step()) {
-        rows.push(prepared.getAsObject());
-      }
-      return rows;
+      return allRows(prepared, overTheBridge(values));
     } finally {
       prepared.free();
     }
