@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { DateTime } from 'luxon';
+import { formatDayMonthYear } from '../../components/datepicker-modal/calendar-date';
 import { ChatMessageGroup } from './chat-message-item';
 
 /** The chat's days, each under its divider. */
@@ -16,6 +16,6 @@ export class ChatGroupComponent {
   @Output() readonly deletedEvent = new EventEmitter<number>();
 
   protected dayLabel(date: string): string {
-    return DateTime.fromISO(date).toFormat('dd/MM/yyyy');
+    return formatDayMonthYear(date);
   }
 }

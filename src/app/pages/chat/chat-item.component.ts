@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { alertCircleOutline, checkmarkDoneOutline, megaphoneOutline, trashOutline } from 'ionicons/icons';
 import { DateTime } from 'luxon';
 import { firstValueFrom } from 'rxjs';
+import { formatHora } from '../../pipes/hora';
 import { AlertService } from '../../services/alert.service';
 import { MediaService } from '../../services/media.service';
 import { MensajeService } from '../../services/mensaje.service';
@@ -75,7 +76,7 @@ export class ChatItemComponent {
   }
 
   protected time(item: ChatMessageItem): string {
-    return DateTime.fromISO(item.date).toFormat('HH:mm');
+    return formatHora(item.date);
   }
 
   private async confirmDelete(): Promise<boolean> {
