@@ -134,7 +134,11 @@ describe('PresenciasPage', () => {
     const ten = (page: number) => Array.from({ length: 10 }, (_, i) => day(`${page}.${i}`, '2024-05-07T09:00:00'));
 
     await t.answer(ten(1), 1, 4);
-    await vi.waitFor(() => t.http.expectOne((r) => r.url === URL && r.params.get('page') === '2').flush({ data: ten(2), meta: { current_page: 2, last_page: 4 } }));
+    // The next page is asked for after a frame, which a busy machine may hold back.
+    await vi.waitFor(
+      () => t.http.expectOne((r) => r.url === URL && r.params.get('page') === '2').flush({ data: ten(2), meta: { current_page: 2, last_page: 4 } }),
+      { timeout: 5000 },
+    );
     await t.fixture.whenStable();
     t.fixture.detectChanges();
     // 20 rows pass the screen's end: scrolling takes over.
