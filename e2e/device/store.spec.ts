@@ -1,4 +1,4 @@
-import { ACCOUNTS, addFamilyMessage, deleteMessageOnServer, expect, readStorage, resetServer, seedStorage, signIn, storeKey, storedUser, test } from '../support';
+import { ACCOUNTS, addFamilyMessage, deleteMessageOnServer, expect, injectFault, readStorage, resetServer, seedStorage, signIn, storeKey, storedUser, test } from '../support';
 import { deviceSql, returnToForeground, storedMessageIds } from './device-support';
 
 /** The centre chosen in an earlier session: the sign-in sync runs for its children. */
@@ -54,4 +54,23 @@ test('a message deleted on the server is gone from the store after the next fore
   await deleteMessageOnServer(request, id);
   await returnToForeground(page);
   await expect.poll(() => storedMessageIds(page)).not.toContain(id);
+});
+
+test('a first sync whose answer takes longer than the REST limit still completes', async ({ page, request }) => {
+  // The REST limit shortened to 1.5 s stands for the real 30 s; the list answers after 4 s.
+  const limitMs = 1500;
+  await page.addInitScript((ms) => localStorage.setItem('e2e.requestTimeoutMs', String(ms)), limitMs);
+  await injectFault(request, { method: 'GET', path: '/profesor/centro/\\d+/mensaje', delay: limitMs + 2500, times: 1 });
+  const { id, fecha } = await addFamilyMessage(request, { alumnoId: 1, cuerpo: 'Llegamos tarde, perdón.' });
+  await seedStorage(page, { [storeKey('currentCentro')]: JSON.stringify(CENTRO) });
+  const started = Date.now();
+  await signIn(page);
+
+  await expect.poll(() => storedMessageIds(page), { timeout: 20_000 }).toContain(id);
+  expect(Date.now() - started).toBeGreaterThan(limitMs + 2500);
+  expect((await storedMessageIds(page)).length).toBeGreaterThan(40);
+  const userId = JSON.parse((await readStorage(page, storeKey('currentUser')))!).id;
+  await expect.poll(async () => JSON.parse((await readStorage(page, storeKey('messageLastSync'))) ?? '{}')).toEqual({
+    [`user ${userId} centro 1`]: { '0': fecha },
+  });
 });

@@ -40,6 +40,10 @@ describe('TimeoutInterceptor', () => {
   it.each([
     ['a back-end call', `${API}/profesor/centro`, environment.requestTimeoutMs],
     ['a media download', 'https://media.example.org/video.mp4', environment.mediaTimeoutMs],
+    ['the message list, which a first sync asks whole', `${API}/profesor/centro/7/mensaje?alumnoId=0&startsAt=`, environment.mediaTimeoutMs],
+    ['a batch of the history export', `${API}/profesor/centro/7/mensaje/export/5?oldestMessageId=`, environment.mediaTimeoutMs],
+    ['the list of deletions', `${API}/profesor/centro/7/mensaje/deleted`, environment.requestTimeoutMs],
+    ['one message', `${API}/profesor/centro/7/mensaje/12`, environment.requestTimeoutMs],
   ])('%s without an answer fails as a lost connection after its limit', (_, url, limit) => {
     const { seen, request } = stalled(url);
     vi.advanceTimersByTime(limit - 1);

@@ -4,15 +4,32 @@ import { Observable, throwError, timeout } from 'rxjs';
 import { environment } from '../environments/environment';
 
 /**
+ * Back-end calls whose answer grows with the chat history: the message list
+ * (a first sync asks for everything) and the history export. They are given
+ * the media limit, so a long history is not cut off as a lost connection.
+ */
+const LONG_ANSWERS = [/^\/profesor\/centro\/\d+\/mensaje$/, /^\/profesor\/centro\/\d+\/mensaje\/export\/\d+$/];
+
+function limitOf(request: HttpRequest<unknown>): number {
+  if (!request.url.startsWith(environment.apiUrl)) {
+    return environment.mediaTimeoutMs;
+  }
+  const path = request.url.slice(environment.apiUrl.length).split('?')[0];
+  const long = request.method === 'GET' && LONG_ANSWERS.some((pattern) => pattern.test(path));
+  return long ? environment.mediaTimeoutMs : environment.requestTimeoutMs;
+}
+
+/**
  * A request that gets no answer fails after a while, as a lost connection
  * does (status 0), so no overlay stays up for ever and the caller's failure
  * path runs. Back-end calls get `requestTimeoutMs`; anything else (media
- * downloads, language files) the longer `mediaTimeoutMs`.
+ * downloads, language files) and the long message answers above the longer
+ * `mediaTimeoutMs`.
  */
 @Injectable()
 export class TimeoutInterceptor implements HttpInterceptor {
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    const limit = request.url.startsWith(environment.apiUrl) ? environment.requestTimeoutMs : environment.mediaTimeoutMs;
+    const limit = limitOf(request);
     return next.handle(request).pipe(
       // Measured between events: the first ("sent") comes at once, so this is the wait for the answer.
       timeout({
