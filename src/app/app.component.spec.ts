@@ -12,6 +12,7 @@ import { DatabaseService } from './services/database.service';
 import { MessageService } from './services/message.service';
 import { DeviceAdapter } from './services/platform/device.adapter';
 import { ShellAdapter } from './services/platform/shell.adapter';
+import { StoreStartup } from './services/store-startup';
 
 describe('chooseLanguage', () => {
   it.each([
@@ -153,6 +154,13 @@ describe('AppComponent message store', () => {
     expect(console.log).toHaveBeenCalledWith('error', expect.any(Error));
     expect(db.openUserDatabase).not.toHaveBeenCalled();
     expect(messages.remoteSync).not.toHaveBeenCalled();
+  });
+
+  it('a store that does not start is marked failed, so screens that load it later fail instead of waiting', async () => {
+    await start({ native: true, status: true, initFails: true });
+    const failed = vi.fn();
+    TestBed.inject(StoreStartup).failed$.subscribe(failed);
+    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ message: 'no plugin' }));
   });
 
   it('a database that does not open reaches the error handler and is not synced', async () => {

@@ -10,6 +10,7 @@ import type { DatabaseService } from './services/database.service';
 import type { MessageService } from './services/message.service';
 import { DeviceAdapter } from './services/platform/device.adapter';
 import { ShellAdapter } from './services/platform/shell.adapter';
+import { StoreStartup } from './services/store-startup';
 
 export const DEFAULT_LANGUAGE = 'es';
 /** Tested in this order against the device's primary language code. */
@@ -44,6 +45,7 @@ export class AppComponent {
   private readonly badgeService = inject(BadgeService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly injector = inject(Injector);
+  private readonly storeStartup = inject(StoreStartup);
   /** Set once the database facility has started: only then does this run have a message store. */
   private messageStore: MessageStore | null = null;
 
@@ -107,7 +109,11 @@ export class AppComponent {
             }
           });
         },
-        (error: unknown) => console.log('error', error),
+        (error: unknown) => {
+          console.log('error', error);
+          // Screens that load the store later must fail, not wait for a database that never opens.
+          this.storeStartup.fail(error);
+        },
       );
   }
 

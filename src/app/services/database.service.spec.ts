@@ -5,6 +5,7 @@ import { SqlJsSqliteAdapter } from '../../testing/sqljs-sqlite.adapter';
 import { DatabaseService, NESTED_TRANSACTION, NO_STORE, OTHER_USER } from './database.service';
 import { DeviceAdapter } from './platform/device.adapter';
 import { SqliteAdapter } from './platform/sqlite.adapter';
+import { StoreStartup } from './store-startup';
 
 const INSERT = 'INSERT INTO messages(id, cuerpo) VALUES(?, ?)';
 const ids = async (db: DatabaseService) => (await db.getAll<{ id: number }>('SELECT id FROM messages ORDER BY id')).map((r) => r.id);
@@ -121,6 +122,20 @@ describe('DatabaseService', () => {
       expect(order.indexOf('ROLLBACK;')).toBeLessThan(order.lastIndexOf(INSERT));
     });
 
+    it('ends the transaction with the body’s failure when its ROLLBACK is refused, and undoes it before the next one', async () => {
+      let refusals = 1;
+      facility.refusal = (statement) => (statement === 'ROLLBACK;' && refusals-- > 0 ? 'database is locked' : null);
+      const failing = db.transaction(async (tx) => {
+        await tx.query(INSERT, [1, 'a']);
+        throw new Error('body failed');
+      });
+      await expect(failing).rejects.toThrow('body failed');
+      expect(db.inTransaction).toBe(false);
+      expect(console.log).toHaveBeenCalledWith('ROLLBACK error', expect.objectContaining({ message: 'database is locked' }));
+      await expect(db.transaction((tx) => tx.query(INSERT, [2, 'b']))).resolves.toBe(true);
+      expect(await ids(db)).toEqual([2]);
+    });
+
     it.each([
       ['BEGIN TRANSACTION;', []],
       ['COMMIT;', ['ROLLBACK;']],
@@ -155,6 +170,37 @@ describe('DatabaseService', () => {
       expect(await facility.run('57-messages', 'SELECT id FROM messages')).toEqual([]);
     });
 
+    it('signing in again as the same user waits for a running transaction before closing its connection', async () => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const close = vi.spyOn(facility, 'closeConnection');
+      const sync = db.transaction(async (tx) => {
+        await tx.query(INSERT, [1, 'a']);
+        await gate;
+        await tx.query(INSERT, [2, 'b']);
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const reopen = db.openUserDatabase(57);
+      const after = db.query(INSERT, [3, 'c']);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(close).not.toHaveBeenCalled();
+      release();
+      await expect(sync).resolves.toBe(true);
+      await reopen;
+      await after;
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(await ids(db)).toEqual([1, 2, 3]);
+    });
+
+    it('a statement issued before another user’s sign-in runs on the database it was issued for', async () => {
+      const before = db.query(INSERT, [1, 'for 57']);
+      const open = db.openUserDatabase(58);
+      const later = db.query(INSERT, [2, 'for 58']);
+      await Promise.all([before, open, later]);
+      expect(await facility.run('57-messages', 'SELECT id FROM messages')).toEqual([{ id: 1 }]);
+      expect(await facility.run('58-messages', 'SELECT id FROM messages')).toEqual([{ id: 2 }]);
+    });
+
     it('runs a transaction meant for one user only on that user’s database', async () => {
       await db.openUserDatabase(58);
       await expect(db.transaction((tx) => tx.query(INSERT, [1, 'a']), 57)).rejects.toThrow(OTHER_USER);
@@ -171,6 +217,55 @@ describe('DatabaseService', () => {
     await db.openUserDatabase(57);
     await Promise.all([first, second]);
     expect(await third).toEqual([{ n: 1 }]);
+  });
+
+  it('a slow open followed by a second sign-in of the same user: both complete and statements run on the second connection', async () => {
+    const original = facility.createConnection.bind(facility);
+    let slow = true;
+    vi.spyOn(facility, 'createConnection').mockImplementation(async (...args) => {
+      if (slow) {
+        slow = false;
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      }
+      return original(...args);
+    });
+    db = create();
+    await db.init();
+    const waiting = db.query(INSERT, [1, 'a']);
+    await expect(Promise.all([db.openUserDatabase(57), db.openUserDatabase(57)])).resolves.toEqual([undefined, undefined]);
+    await waiting;
+    expect(await ids(db)).toEqual([1]);
+    expect(db.isAvailable()).toBe(true);
+  });
+
+  describe('a store whose code fails to load', () => {
+    it('when the engine cannot load, the open fails and waiting statements fail with it', async () => {
+      const engineless = new SqlJsSqliteAdapter(() => Promise.reject(new Error('Cannot load assets/sqljs/sql-wasm.js')));
+      facility = engineless;
+      db = create();
+      await db.init();
+      const waiting = db.getAll('SELECT 1');
+      await expect(db.openUserDatabase(57)).rejects.toThrow('Cannot load');
+      await expect(waiting).rejects.toThrow(NO_STORE);
+      expect(db.isAvailable()).toBe(false);
+    });
+
+    it.each([
+      ['before the screen’s first statement', true],
+      ['while the screen’s statement waits', false],
+    ])('when the start-up cannot load it, %s: statements fail instead of waiting', async (_case, early) => {
+      db = create();
+      const startup = TestBed.inject(StoreStartup);
+      if (early) {
+        startup.fail(new Error('Failed to fetch dynamically imported module'));
+      }
+      const waiting = db.getAll('SELECT 1');
+      if (!early) {
+        startup.fail(new Error('Failed to fetch dynamically imported module'));
+      }
+      await expect(waiting).rejects.toThrow(NO_STORE);
+      expect(db.isAvailable()).toBe(false);
+    });
   });
 
   it('keeps the rows of a database moved from the previous generation', async () => {

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, ReplaySubject, filter, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, filter, firstValueFrom, take } from 'rxjs';
 import { migrations } from '../../assets/dbSchema/migrations';
 import { DeviceAdapter } from './platform/device.adapter';
 import { SqliteAdapter, SqliteConnection, SqliteRow, SqliteValues } from './platform/sqlite.adapter';
+import { StoreStartup } from './store-startup';
 
 export const DB_VERSION = 2;
 export const DB_MODE = 'no-encryption';
@@ -69,11 +70,16 @@ class TransactionRunner implements SqlRunner {
   }
 }
 
+/** What a queued job gives back: its value, or word that the database changed before it could run. */
+type Outcome<T> = { ran: true; value: T } | { ran: false };
+
 /**
- * The signed-in user's local SQLite database of messages. Statements run one
- * at a time in the order issued; a transaction holds the database for its whole
- * body, so another caller's statement waits until it has ended instead of
- * being swept into it (and undone by its rollback).
+ * The signed-in user's local SQLite database of messages. Statements, whole
+ * transactions and the opening of a user's database run one at a time in the
+ * order issued: a transaction holds the database for its whole body, so
+ * another caller's statement waits until it has ended instead of being swept
+ * into it (and undone by its rollback), and an open never closes or swaps the
+ * connection under a statement that is running.
  */
 @Injectable({ providedIn: 'root' })
 export class DatabaseService implements SqlRunner {
@@ -86,8 +92,22 @@ export class DatabaseService implements SqlRunner {
   readonly dbOpened$: Observable<boolean> = this.opened.asObservable();
   private sqlite: SqliteAdapter | null = null;
   private readonly state = new BehaviorSubject<StoreState>(this.device.isNative() ? { kind: 'waiting' } : { kind: 'none' });
-  /** Tail of the statement queue. */
+  /** Tail of the queue of statements, transactions and opens. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** Counts open and sign-out requests: only the latest one decides which database statements use. */
+  private request = 0;
+  /** A connection whose ROLLBACK was refused: it is still inside the failed transaction. */
+  private unfinished: SqliteConnection | null = null;
+
+  constructor() {
+    // The start-up could not load or start the store: nothing will ever open.
+    inject(StoreStartup)
+      .failed$.pipe(take(1))
+      .subscribe(() => {
+        this.request++;
+        this.state.next({ kind: 'none' });
+      });
+  }
 
   /** Starts the facility and moves the previous generation's databases; never fails. */
   async init(): Promise<boolean> {
@@ -117,47 +137,22 @@ export class DatabaseService implements SqlRunner {
     }
   }
 
-  /** Opens the user's own database with the schema applied; statements wait for it. */
-  async openUserDatabase(userId: number): Promise<void> {
+  /**
+   * Opens the user's own database with the schema applied; statements wait for
+   * it. Queued behind what was issued before, so those run on the connection
+   * they were issued for; when another open or a sign-out is asked meanwhile,
+   * that later request decides where statements go.
+   */
+  openUserDatabase(userId: number): Promise<void> {
     console.log('openUserDatabase', userId);
-    const name = databaseName(userId);
-    this.state.next({ kind: 'waiting' });
-    try {
-      try {
-        await this.checkConnectionsConsistency();
-      } catch (failure) {
-        console.log('checkConnectionsConsistency error', failure);
-      }
-      if ((await this.isConnection(name)).result) {
-        try {
-          await this.closeConnection(name);
-        } catch (failure) {
-          console.log('closeConnection error', failure);
-        }
-      }
-      for (const migration of migrations) {
-        await this.addUpgradeStatement(name, migration.toVersion, migration.statements);
-      }
-      let connection: SqliteConnection;
-      try {
-        connection = await this.createConnection(name, false, DB_MODE, DB_VERSION);
-      } catch (failure) {
-        console.log('createConnection Error', failure);
-        throw toError(failure);
-      }
-      await connection.open();
-      this.state.next({ kind: 'open', userId, connection });
-      this.opened.next(true);
-    } catch (failure) {
-      // Without a store, statements fail at once rather than wait for ever.
-      this.state.next({ kind: 'none' });
-      throw toError(failure);
-    }
+    const request = ++this.request;
+    return this.exclusive(() => this.open(userId, request));
   }
 
   /** After a sign-out: later statements wait for the next user's database. */
   releaseUserDatabase(): void {
     if (this.sqlite) {
+      this.request++;
       this.state.next({ kind: 'waiting' });
     }
   }
@@ -168,7 +163,7 @@ export class DatabaseService implements SqlRunner {
   }
 
   query(sql: string, values: unknown[] = []): Promise<SqliteValues> {
-    return this.exclusive(async () => (await this.connection()).query(sql, values));
+    return this.onConnection((connection) => connection.query(sql, values));
   }
 
   getFirst<T = SqliteRow>(sql: string, values?: unknown[]): Promise<T | null> {
@@ -189,8 +184,7 @@ export class DatabaseService implements SqlRunner {
     }
     this.inTransaction = true;
     try {
-      return await this.exclusive(async () => {
-        const connection = await this.connection(userId);
+      return await this.onConnection(async (connection) => {
         await connection.query('BEGIN TRANSACTION;');
         try {
           await body(new TransactionRunner(connection));
@@ -205,7 +199,7 @@ export class DatabaseService implements SqlRunner {
           throw toError(failure);
         }
         return true as const;
-      });
+      }, userId);
     } catch (failure) {
       throw toError(failure);
     } finally {
@@ -263,16 +257,75 @@ export class DatabaseService implements SqlRunner {
     }
   }
 
-  /** The open database, once there is one; fails at once where there will be none. */
-  private async connection(userId?: number): Promise<SqliteConnection> {
-    const state = await firstValueFrom(this.state.pipe(filter((s) => s.kind !== 'waiting')));
-    if (state.kind === 'none') {
-      throw new Error(NO_STORE);
+  private async open(userId: number, request: number): Promise<void> {
+    const latest = () => request === this.request;
+    const name = databaseName(userId);
+    if (latest()) {
+      this.state.next({ kind: 'waiting' });
     }
-    if (userId !== undefined && state.userId !== userId) {
-      throw new Error(OTHER_USER);
+    try {
+      try {
+        await this.checkConnectionsConsistency();
+      } catch (failure) {
+        console.log('checkConnectionsConsistency error', failure);
+      }
+      if ((await this.isConnection(name)).result) {
+        try {
+          await this.closeConnection(name);
+        } catch (failure) {
+          console.log('closeConnection error', failure);
+        }
+      }
+      for (const migration of migrations) {
+        await this.addUpgradeStatement(name, migration.toVersion, migration.statements);
+      }
+      let connection: SqliteConnection;
+      try {
+        connection = await this.createConnection(name, false, DB_MODE, DB_VERSION);
+      } catch (failure) {
+        console.log('createConnection Error', failure);
+        throw toError(failure);
+      }
+      await connection.open();
+      if (latest()) {
+        this.state.next({ kind: 'open', userId, connection });
+        this.opened.next(true);
+      }
+    } catch (failure) {
+      // Without a store, statements fail at once rather than wait for ever.
+      if (latest()) {
+        this.state.next({ kind: 'none' });
+      }
+      throw toError(failure);
     }
-    return state.connection;
+  }
+
+  /**
+   * Runs `work` in the queue on the open database, once there is one; fails at
+   * once where there will be none. Work that finds the database changed by an
+   * open or a sign-out queued before it waits for the new one.
+   */
+  private async onConnection<T>(work: (connection: SqliteConnection) => Promise<T>, userId?: number): Promise<T> {
+    for (;;) {
+      // Queued at once where the database is settled, so the order issued is the order run.
+      const state = this.state.value.kind !== 'waiting' ? this.state.value : await firstValueFrom(this.state.pipe(filter((s) => s.kind !== 'waiting')));
+      if (state.kind === 'none') {
+        throw new Error(NO_STORE);
+      }
+      if (userId !== undefined && state.userId !== userId) {
+        throw new Error(OTHER_USER);
+      }
+      const outcome: Outcome<T> = await this.exclusive(async () => {
+        if (this.state.value !== state) {
+          return { ran: false };
+        }
+        await this.endUnfinished(state.connection);
+        return { ran: true, value: await work(state.connection) };
+      });
+      if (outcome.ran) {
+        return outcome.value;
+      }
+    }
   }
 
   private async rollback(connection: SqliteConnection): Promise<void> {
@@ -280,7 +333,22 @@ export class DatabaseService implements SqlRunner {
       await connection.query('ROLLBACK;');
     } catch (failure) {
       console.log('ROLLBACK error', failure);
+      this.unfinished = connection;
     }
+  }
+
+  /** Ends a transaction whose ROLLBACK was refused before anything else runs on its connection. */
+  private async endUnfinished(connection: SqliteConnection): Promise<void> {
+    if (this.unfinished !== connection) {
+      return;
+    }
+    try {
+      await connection.query('ROLLBACK;');
+    } catch (failure) {
+      console.log('ROLLBACK error', failure);
+      throw toError(failure);
+    }
+    this.unfinished = null;
   }
 
   private exclusive<T>(work: () => Promise<T>): Promise<T> {
