@@ -63,6 +63,7 @@ class SqlJsConnection implements SqliteConnection {
       throw new Error(`Connection ${this.name} is not open`);
     }
     this.facility.statements.push(statement);
+    this.facility.boundValues.push(values);
     const refusal = this.facility.refusal?.(statement);
     if (refusal) {
       throw new Error(refusal);
@@ -97,6 +98,8 @@ class SqlJsConnection implements SqliteConnection {
 export class SqlJsSqliteAdapter implements SqliteAdapter {
   /** Every statement a connection was asked to run, in order. */
   readonly statements: string[] = [];
+  /** The values bound to each of `statements`, as the caller gave them. */
+  readonly boundValues: unknown[][] = [];
   /** Returns a failure text for statements the engine should refuse. */
   refusal: ((statement: string) => string | null) | null = null;
   /** Databases of the previous app generation, by folder and name. */

@@ -41,14 +41,14 @@ describe.runIf(ZONE in CASES)(`message dates in ${ZONE}`, () => {
 
   it('stored texts sort as the instants they stand for', () => {
     const instants = (CASES[ZONE] ?? []).map(([iso]) => iso).filter((iso) => /Z|[+-]\d\d:\d\d$/.test(iso));
-    const byText = [...instants].sort((a, b) => toMessageDate(a).localeCompare(toMessageDate(b)));
+    const byText = [...instants].sort((a, b) => toMessageDate(a)!.localeCompare(toMessageDate(b)!));
     const byTime = [...instants].sort((a, b) => Date.parse(a) - Date.parse(b));
     expect(byText).toEqual(byTime);
   });
 
   it('reads back as the same instant', () => {
     const iso = '2024-07-01T10:00:00.123Z';
-    expect(DateTime.fromFormat(toMessageDate(iso), MESSAGE_DATE_FORMAT).toMillis()).toBe(Date.parse(iso));
+    expect(DateTime.fromFormat(toMessageDate(iso)!, MESSAGE_DATE_FORMAT).toMillis()).toBe(Date.parse(iso));
   });
 });
 
@@ -66,13 +66,32 @@ describe('message dates against the general ISO reader', () => {
       const utc = instant.toISOString();
       const iso = hours === 0 ? utc : DateTime.fromISO(utc).setZone(`UTC${offset.slice(0, 3)}`).toISO()!;
       expect(toMessageDate(iso)).toBe(DateTime.fromISO(iso).toFormat(MESSAGE_DATE_FORMAT));
-      const local = DateTime.fromISO(utc).toFormat("yyyy-LL-dd'T'HH:mm:ss.SSSSSS");
+      // A local text with microseconds, as the server may write them.
+      const local = `${DateTime.fromISO(utc).toFormat("yyyy-LL-dd'T'HH:mm:ss.SSS")}456`;
       expect(toMessageDate(local)).toBe(DateTime.fromISO(local).toFormat(MESSAGE_DATE_FORMAT));
+      expect(toMessageDate(local)).not.toBeNull();
     }
   });
 
   it('keeps the milliseconds of a server text with microseconds and reads other shapes too', () => {
     expect(toMessageDate('2024-03-05T10:00:00.123999Z')).toBe(DateTime.fromISO('2024-03-05T10:00:00.123Z').toFormat(MESSAGE_DATE_FORMAT));
     expect(toMessageDate('2024-03-05')).toBe('2024-03-05T00:00:00.000');
+  });
+});
+
+describe('unreadable message dates', () => {
+  it.each<[string, unknown]>([
+    ['an empty text', ''],
+    ['a word', 'ayer'],
+    ['month 13', '2024-13-05T10:00:00.000Z'],
+    ['30 February', '2024-02-30T10:00:00.000Z'],
+    ['hour 25', '2024-03-05T25:00:00.000Z'],
+    ['minute 61', '2024-03-05T10:61:00+01:00'],
+    ['an offset of 30 hours', '2024-03-05T10:00:00+30:00'],
+    ['a date of another shape that does not exist', '2024-02-30'],
+    ['no text at all', null],
+    ['a number', 1709647629120],
+  ])('%s gives null, never a text that sorts after every date', (_case, fecha) => {
+    expect(toMessageDate(fecha)).toBeNull();
   });
 });

@@ -16,19 +16,41 @@ function format(date: Date): string {
   );
 }
 
+/** Whether the fields name a real day and time of day (no 30 February, no minute 61). */
+function exists(year: number, month: number, day: number, hours: number, minutes: number, seconds: number): boolean {
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    new Date(Date.UTC(year, month - 1, day)).getUTCDate() === day &&
+    hours <= 23 &&
+    minutes <= 59 &&
+    seconds <= 59
+  );
+}
+
 /**
  * Server ISO text (its offset honoured; none means local time) in
- * `MESSAGE_DATE_FORMAT`; digits past the milliseconds are dropped. A sync
- * converts every message, so the common shape skips the general reader.
+ * `MESSAGE_DATE_FORMAT`; digits past the milliseconds are dropped. Null for
+ * anything that is not a readable date: such a text would sort after every
+ * real date. A sync converts every message, so the common shape skips the
+ * general reader.
  */
-export function toMessageDate(iso: string): string {
+export function toMessageDate(iso: unknown): string | null {
+  if (typeof iso !== 'string') {
+    return null;
+  }
   const parts = SERVER_ISO.exec(iso);
   if (!parts) {
-    return DateTime.fromISO(iso).toFormat(MESSAGE_DATE_FORMAT);
+    const date = DateTime.fromISO(iso);
+    return date.isValid ? date.toFormat(MESSAGE_DATE_FORMAT) : null;
   }
   const [, year, month, day, hours, minutes, seconds, fraction = '', zone, sign, offsetHours, offsetMinutes] = parts;
   const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
   const fields = [Number(year), Number(month) - 1, Number(day), Number(hours), Number(minutes), Number(seconds), ms] as const;
+  if (!exists(fields[0], fields[1] + 1, fields[2], fields[3], fields[4], fields[5]) || Number(offsetHours ?? 0) > 23 || Number(offsetMinutes ?? 0) > 59) {
+    return null;
+  }
   if (zone === undefined) {
     return format(new Date(...fields));
   }

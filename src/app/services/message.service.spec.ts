@@ -4,6 +4,7 @@ import { MessageStoreBed, mensaje, messageStoreBed } from '../../testing/message
 import { MediaType, Mensaje, MensajeTipo } from '../models/mensaje';
 import { MessageRow } from '../models/message-row';
 import { NO_STORE } from './database.service';
+import { toMessageDate } from './message-date';
 import { rowOf } from './message.service';
 import { marksKey } from './sync-marks';
 
@@ -11,6 +12,7 @@ const LIST = `${environment.apiUrl}/profesor/centro/7/mensaje`;
 const MARKS = 'CapacitorStorage.messageLastSync';
 /** Lets queued statements, the mark's storage and the announcement run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const toLocal = (fecha: string) => toMessageDate(fecha);
 
 describe('MessageService', () => {
   let bed: MessageStoreBed;
@@ -284,6 +286,72 @@ describe('MessageService', () => {
       await settle();
       expect(await ids()).toEqual([]);
       expect(storedMarks()).toBeNull();
+    });
+
+    it('runs exactly its statements with their values: one lookup and one write per message, in one transaction', async () => {
+      await bed.service.create({ id: 1, cuerpo: 'old', media_local: '/f/1.jpg' });
+      const known = mensaje({ id: 1, fecha: '2024-03-05T14:07:09.120', cuerpo: 'editado', leido: true });
+      const fresh = mensaje({ id: 2, fecha: '2024-03-05T14:08:00', aulaId: undefined, mediaUrl: 'http://x/2.jpg', mediaType: MediaType.image, importante: true });
+      const before = bed.facility.statements.length;
+      await sync([known, fresh]);
+      const run = statementsAfter(before).map((sql, i) => [sql, bed.facility.boundValues[before + i]]);
+      const shared = (m: Mensaje) => [1001, 7, m.aulaId, 5, 'Marta Gil Pons', 3, toLocal(m.fecha), m.cuerpo, m.mediaUrl, null];
+      expect(run).toEqual([
+        ['BEGIN TRANSACTION;', []],
+        ['SELECT id FROM messages WHERE id = ? LIMIT 1', [1]],
+        [
+          'UPDATE messages SET user_id= ?,centro_id= ?,aula_id= ?,alumno_id= ?,user_name= ?,tipo= ?,fecha= ?,cuerpo= ?,media_url= ?,media_thumb_url= ?,media_type= ?,leido= ?,difusion= ?,importante= ? WHERE id = ?',
+          [...shared(known), 0, 1, 0, 0, 1],
+        ],
+        ['SELECT id FROM messages WHERE id = ? LIMIT 1', [2]],
+        [
+          'INSERT INTO messages(id,user_id,centro_id,aula_id,alumno_id,user_name,tipo,fecha,cuerpo,media_url,media_thumb_url,media_type,leido,difusion,importante) VALUES(?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)',
+          [2, ...shared(fresh), 1, 0, 0, 1],
+        ],
+        ['COMMIT;', []],
+      ]);
+      expect(await bed.db.getFirst('SELECT aula_id, fecha, media_local FROM messages WHERE id = 2')).toEqual({
+        aula_id: null,
+        fecha: '2024-03-05T14:08:00.000',
+        media_local: null,
+      });
+    });
+
+    describe('a malformed message', () => {
+      const good = (id: number, fecha: string) => mensaje({ id, fecha });
+      it.each<[string, Partial<Mensaje>, string]>([
+        ['without an id', { id: undefined }, 'no numeric id'],
+        ['with an id that is not a number', { id: 'x7' as unknown as number }, 'no numeric id'],
+        ['with a date that cannot be read', { id: 3, fecha: 'mañana' }, 'unreadable fecha'],
+        ['with a date that does not exist', { id: 3, fecha: '2024-02-30T10:00:00Z' }, 'unreadable fecha'],
+      ])('%s is skipped with a console line; the rest is stored, announced and marks the sync', async (_case, broken, reason) => {
+        const seen: MessageRow[] = [];
+        bed.service.newMessages$.subscribe((row) => seen.push(row));
+        const last = good(2, '2024-03-05T10:00:00Z');
+        const bad = mensaje({ ...broken, fecha: broken.fecha ?? '2024-03-05T11:00:00Z' });
+        await sync([good(1, '2024-03-05T09:00:00Z'), last, bad]);
+        expect(await ids()).toEqual([1, 2]);
+        expect(await bed.db.getAll("SELECT id FROM messages WHERE fecha NOT LIKE '2024-03-05T%'")).toEqual([]);
+        expect(seen.map((row) => row.id)).toEqual([1, 2]);
+        expect(storedMarks()[marksKey(57, 7)]).toEqual({ '0': last.fecha });
+        expect(logs).toContainEqual([`Malformed message skipped: ${reason}`, bad]);
+        expect(logs).toContainEqual(['Transaction finnish. Size: 2']);
+      });
+
+      it('alone in an answer: nothing is stored and the mark stays', async () => {
+        const before = bed.facility.statements.length;
+        await sync([mensaje({ id: 4, fecha: 'Invalid DateTime' })]);
+        expect(statementsAfter(before)).toEqual([]);
+        expect(storedMarks()).toBeNull();
+      });
+
+      it('in a history batch is skipped too; the batch comes back as received', async () => {
+        const batch = [mensaje({ id: 3 }), mensaje({ id: undefined })];
+        const done = bed.service.loadHistoryBatch(7, 5, '');
+        bed.http.expectOne((r) => r.url === `${LIST}/export/5`).flush(batch);
+        await expect(done).resolves.toEqual(batch);
+        expect(await ids()).toEqual([3]);
+      });
     });
 
     it('a failed request reaches the handler of last resort', async () => {

@@ -41,6 +41,35 @@ export function rowOf(mensaje: Mensaje): MessageRow {
   };
 }
 
+/** A server message the store can keep, with its row. */
+interface Storable {
+  mensaje: Mensaje;
+  row: MessageRow;
+}
+
+/**
+ * The messages of a server answer that can be stored, in order, each with its
+ * row. One without a numeric id would land under a made-up id, one whose date
+ * cannot be read would sort after every real date: both are left out, with a
+ * console line.
+ */
+export function storable(mensajes: Mensaje[]): Storable[] {
+  const kept: Storable[] = [];
+  for (const mensaje of mensajes) {
+    if (!Number.isSafeInteger(mensaje?.id)) {
+      console.log('Malformed message skipped: no numeric id', mensaje);
+      continue;
+    }
+    const row = rowOf(mensaje);
+    if (row.fecha === null) {
+      console.log('Malformed message skipped: unreadable fecha', mensaje);
+      continue;
+    }
+    kept.push({ mensaje, row });
+  }
+  return kept;
+}
+
 /** The row a sync announces: flags as true or false. */
 function announcedRow(row: MessageRow): MessageRow {
   return { ...row, leido: row.leido === 1, difusion: row.difusion === 1, importante: row.importante === 1 };
@@ -105,9 +134,10 @@ export class MessageService {
   async getFilteredPaginated(alumnoId: number, filter: MessageFilter, before?: string | null, limit?: number): Promise<MessageRow[]> {
     let sql = 'SELECT * FROM messages WHERE alumno_id = ?';
     const values: unknown[] = [alumnoId];
-    if (before) {
+    const cursor = before ? toMessageDate(before) : null;
+    if (cursor) {
       sql += ' AND fecha < ?';
-      values.push(toMessageDate(before));
+      values.push(cursor);
     }
     if (filter === 'importante') {
       sql += ' AND importante = 1';
@@ -199,7 +229,8 @@ export class MessageService {
     }
     const batch = await firstValueFrom(this.mensajeService.export(centroId, alumnoId, oldestMessageId));
     try {
-      await this.db.transaction((tx) => this.storeAll(batch, batch.map(rowOf), tx), this.authService.getUserInfo()?.id);
+      const kept = storable(batch);
+      await this.db.transaction((tx) => this.storeAll(kept, tx), this.authService.getUserInfo()?.id);
     } catch (failure) {
       console.log('Transaction error', failure);
       throw failure;
@@ -226,31 +257,35 @@ export class MessageService {
     if (!mensajes?.length) {
       return;
     }
-    const rows = mensajes.map(rowOf);
+    const kept = storable(mensajes);
+    if (kept.length === 0) {
+      return; // nothing to store: the mark stays, so the next sync asks again
+    }
     try {
       // Only on the database of the user who asked: a sign-out meanwhile must not mix stores.
-      await this.db.transaction((tx) => this.storeAll(mensajes, rows, tx, sync.mark !== ''), sync.userId);
+      await this.db.transaction((tx) => this.storeAll(kept, tx, sync.mark !== ''), sync.userId);
     } catch (failure) {
       console.log('Transaction error', failure);
       return;
     }
-    console.log('Transaction finnish. Size: ' + mensajes.length);
+    console.log('Transaction finnish. Size: ' + kept.length);
     try {
-      await this.storeMark(sync.userId, sync.centroId, sync.scope, mensajes[mensajes.length - 1].fecha);
+      // The mark is the last message stored, as received.
+      await this.storeMark(sync.userId, sync.centroId, sync.scope, kept[kept.length - 1].mensaje.fecha);
     } catch (failure) {
       console.log('Error storing messageLastSync', failure);
       return;
     }
-    rows.forEach((row) => this.newMessages.next(announcedRow(row)));
+    kept.forEach(({ row }) => this.newMessages.next(announcedRow(row)));
   }
 
-  /** Each message once (`rows` are the messages mapped): updated in place when known, else created and, when asked, marked unread. */
-  private async storeAll(mensajes: Mensaje[], rows: MessageRow[], tx: SqlRunner, markUnread = false): Promise<void> {
-    for (const [index, mensaje] of mensajes.entries()) {
+  /** Each message once: updated in place when known, else created and, when asked, marked unread. */
+  private async storeAll(kept: Storable[], tx: SqlRunner, markUnread = false): Promise<void> {
+    for (const { mensaje, row } of kept) {
       if (await tx.getFirst(EXISTS, [mensaje.id])) {
-        await this.update(rows[index], tx);
+        await this.update(row, tx);
       } else {
-        await this.create(rows[index], tx);
+        await this.create(row, tx);
         if (markUnread) {
           this.badgeService.chatAdd(mensaje);
         }
