@@ -17,6 +17,36 @@ describe('linkifyText', () => {
     expect(linkifyText(text)).toBe(html);
   });
 
+  describe('phone numbers', () => {
+    it.each([
+      ['temperatures', 'Fiebre: 37.5 38.2 39.1'],
+      ['times', 'Entrada 16.30 17.30'],
+      ['an amount', 'Cuesta 1.500.000 euros'],
+      ['an amount with commas', '1,500,000'],
+      ['a date with dots', 'el 12.05.2024'],
+      ['a short number', 'aula 12345'],
+      ['digits that no plan gives', '123 456 789'],
+    ])('%s stay text', (_, text) => {
+      expect(linkifyText(text)).toBe(text);
+    });
+
+    it.each([
+      ['a mobile with the country code', 'Llamad al +34 612 345 678', `Llamad al ${link('tel:+34612345678', '+34 612 345 678')}`],
+      ['a mobile without it', '612 345 678', link('tel:612345678', '612 345 678')],
+      ['a landline with dashes', 'tel. 961-234-567.', `tel. ${link('tel:961234567', '961-234-567')}.`],
+      ['a number of another country', '+44 20 7946 0958', link('tel:+442079460958', '+44 20 7946 0958')],
+      ['the country code in brackets', '(+34) 961 234 567', link('tel:+34961234567', '(+34) 961 234 567')],
+      ['an extension in words', '961 234 567 ext. 12', link('tel:961234567,12', '961 234 567 ext. 12')],
+      ['two numbers', '612345678 o 961234567', `${link('tel:612345678', '612345678')} o ${link('tel:961234567', '961234567')}`],
+    ])('%s becomes a link', (_, text, html) => {
+      expect(linkifyText(text)).toBe(html);
+    });
+
+    it('escapes the text around a number', () => {
+      expect(linkifyText('<b>612 345 678</b>')).toBe(`&lt;b&gt;${link('tel:612345678', '612 345 678')}&lt;/b&gt;`);
+    });
+  });
+
   it('shows a long address whole', () => {
     const address = `https://lulabo.test/${'a'.repeat(300)}`;
     expect(linkifyText(address)).toBe(link(address, address));

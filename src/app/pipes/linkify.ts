@@ -1,3 +1,4 @@
+import { CountryCode, findPhoneNumbersInText } from 'libphonenumber-js';
 import { tokenize } from 'linkifyjs';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -7,16 +8,8 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
 }
 
-/**
- * Phone numbers: an optional "+", then digits with spaces, dots, dashes or
- * brackets between them, 7 to 15 digits in all; ",", ";" and "#" may carry
- * pauses and extensions.
- */
-const PHONE = /(?<![\w+])\+?\(?\d[\d ().-]{5,}\d(?:[,;#]+\d+)*(?!\w)/g;
-/** Dates written with dashes or dots are not numbers to call. */
-const DATE = /^\d{1,4}[-.]\d{1,2}[-.]\d{1,4}$/;
-const MIN_DIGITS = 7;
-const MAX_DIGITS = 15;
+/** Numbers written without a country code are read as Spanish ones. */
+const DEFAULT_COUNTRY: CountryCode = 'ES';
 
 function decoded(text: string): string {
   try {
@@ -31,18 +24,28 @@ function anchor(href: string, text: string): string {
   return `<a href="${escapeHtml(href)}" target="_blank" rel="noopener noreferrer">${escapeHtml(text)}</a>`;
 }
 
+/**
+ * What a "tel:" link dials: the digits as written (with any ",", ";" or "#"),
+ * "+" in front when written with one. An extension written in words ("ext.
+ * 12") is dialled after a pause.
+ */
+function dialOf(written: string, extension: string | undefined): string {
+  const plus = written.includes('+') ? '+' : '';
+  const dial = written.replace(/[^\d,;#]/g, '');
+  if (extension && !/[,;#]/.test(written) && dial.endsWith(extension)) {
+    return `${plus}${dial.slice(0, -extension.length)},${extension}`;
+  }
+  return plus + dial;
+}
+
+/** Phone numbers by the published numbering plans, so temperatures, times and amounts stay text. */
 function linkPhones(text: string): string {
   let html = '';
   let last = 0;
-  for (const match of text.matchAll(PHONE)) {
-    const written = match[0];
-    const digits = written.replace(/\D/g, '').length;
-    if (digits < MIN_DIGITS || digits > MAX_DIGITS || DATE.test(written)) {
-      continue;
-    }
-    const dial = (written.startsWith('+') ? '+' : '') + written.replace(/[^\d,;#]/g, '');
-    html += escapeHtml(text.slice(last, match.index)) + anchor(`tel:${dial}`, written);
-    last = match.index + written.length;
+  for (const found of findPhoneNumbersInText(text, DEFAULT_COUNTRY)) {
+    const written = text.slice(found.startsAt, found.endsAt);
+    html += escapeHtml(text.slice(last, found.startsAt)) + anchor(`tel:${dialOf(written, found.number.ext)}`, written);
+    last = found.endsAt;
   }
   return html + escapeHtml(text.slice(last));
 }
