@@ -22,7 +22,7 @@ const ALLOWED_VS_RAW = 2;
 const PAGE_BUDGET_MS = 100;
 
 async function app() {
-  const [{ migrations }, { MediaType, MensajeTipo }, db, messages, device, sqlite, storage, keys, rest, state, auth, badges, media, facility] =
+  const [{ migrations }, { MediaType, MensajeTipo }, db, messages, device, sqlite, storage, keys, rest, state, auth, badges, media, facility, startup] =
     await Promise.all([
       import('../src/assets/dbSchema/migrations'),
       import('../src/app/models/mensaje'),
@@ -38,8 +38,9 @@ async function app() {
       import('../src/app/services/badge.service'),
       import('../src/app/services/media.service'),
       import('../src/testing/sqljs-sqlite.adapter'),
+      import('../src/app/services/store-startup'),
     ]);
-  return { migrations, MediaType, MensajeTipo, db, messages, device, sqlite, storage, keys, rest, state, auth, badges, media, facility };
+  return { migrations, MediaType, MensajeTipo, db, messages, device, sqlite, storage, keys, rest, state, auth, badges, media, facility, startup };
 }
 
 type App = Awaited<ReturnType<typeof app>>;
@@ -84,6 +85,7 @@ async function store(a: App, sql: SqlJsStatic, answer: Mensaje[]) {
       { provide: a.media.MediaService, useValue: {} },
       { provide: ErrorHandler, useValue: { handleError: (e: unknown) => console.error(e) } },
       a.keys.StorageService,
+      a.startup.StoreStartup,
       a.db.DatabaseService,
       a.messages.MessageService,
     ],
@@ -174,4 +176,12 @@ export async function messageStore(): Promise<BenchRow[]> {
   } finally {
     console.log = silent;
   }
+}
+
+// `npx tsx bench/message-store.bench.ts` runs this bench alone.
+if (process.argv[1]?.endsWith('message-store.bench.ts')) {
+  void messageStore().then((rows) => {
+    rows.forEach((row) => console.log(`${row.name}  ${row.value}  ${row.reference}${row.ok === false ? '  OVER BUDGET' : ''}`));
+    if (rows.some((row) => row.ok === false)) process.exitCode = 1;
+  });
 }

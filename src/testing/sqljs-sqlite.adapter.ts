@@ -9,11 +9,31 @@ const overTheBridge = <T>(value: T): T => JSON.parse(JSON.stringify(value ?? nul
 
 /** Bound values as JSON would carry them; plain values take the short way to the same result. */
 function boundOverTheBridge(values: unknown[]): unknown[] {
-  const plain = values.every((v) => v === undefined || v === null || typeof v === 'string' || typeof v === 'boolean' || typeof v === 'number');
-  if (!plain) {
-    return overTheBridge(values);
+  const bound = new Array<unknown>(values.length);
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i];
+    if (value === undefined || value === null || (typeof value === 'number' && !Number.isFinite(value))) {
+      bound[i] = null;
+    } else if (typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') {
+      bound[i] = value;
+    } else {
+      return overTheBridge(values);
+    }
   }
-  return values.map((v) => (v === undefined || (typeof v === 'number' && !Number.isFinite(v)) ? null : v));
+  return bound;
+}
+
+/** Whether rows hold only plain values, which cross the bridge unchanged. */
+function plainRows(rows: Record<string, unknown>[]): boolean {
+  for (const row of rows) {
+    for (const key in row) {
+      const value = row[key];
+      if (value !== null && typeof value === 'object') {
+        return false;
+      }
+    }
+  }
+  return true;
 }
 
 /** Binds the values and reads every row the statement gives. */
@@ -76,8 +96,7 @@ class SqlJsConnection implements SqliteConnection {
     try {
       const rows = allRows(prepared, boundOverTheBridge(values));
       // Fresh plain rows cross unchanged; a blob would arrive as JSON makes it.
-      const plain = rows.every((row) => Object.values(row).every((v) => v === null || typeof v !== 'object'));
-      return plain ? { values: rows } : overTheBridge({ values: rows });
+      return plainRows(rows) ? { values: rows } : overTheBridge({ values: rows });
     } finally {
       prepared.reset();
     }

@@ -73,6 +73,13 @@ describe('message dates against the general ISO reader', () => {
     }
   });
 
+  it.each(['2024-03-05T10:00:00.5Z', '2024-03-05T10:00:00,25+0130', '2024-03-05T10:00:00-03:30', '2024-03-05T10:00:00.1234567Z', '2024-03-05T23:59:59.999', '2024-02-29T12:00:00Z', '2000-02-29T12:00:00Z'])(
+    'agree on %s',
+    (iso) => {
+      expect(toMessageDate(iso)).toBe(DateTime.fromISO(iso).toFormat(MESSAGE_DATE_FORMAT));
+    },
+  );
+
   it('keeps the milliseconds of a server text with microseconds and reads other shapes too', () => {
     expect(toMessageDate('2024-03-05T10:00:00.123999Z')).toBe(DateTime.fromISO('2024-03-05T10:00:00.123Z').toFormat(MESSAGE_DATE_FORMAT));
     expect(toMessageDate('2024-03-05')).toBe('2024-03-05T00:00:00.000');
@@ -85,6 +92,8 @@ describe('unreadable message dates', () => {
     ['a word', 'ayer'],
     ['month 13', '2024-13-05T10:00:00.000Z'],
     ['30 February', '2024-02-30T10:00:00.000Z'],
+    ['29 February of a common year', '2023-02-29T10:00:00.000Z'],
+    ['29 February of a century that is not a leap year', '1900-02-29T10:00:00.000Z'],
     ['hour 25', '2024-03-05T25:00:00.000Z'],
     ['minute 61', '2024-03-05T10:61:00+01:00'],
     ['an offset of 30 hours', '2024-03-05T10:00:00+30:00'],

@@ -82,17 +82,26 @@ function columnsOf(row: MessageRow): MessageColumn[] {
   return (Object.keys(row) as MessageColumn[]).filter((name) => COLUMN_NAMES.has(name));
 }
 
-/** INSERT texts by column list: a sync writes thousands of rows of one shape. */
-const inserts = new Map<string, string>();
+const insertOf = (columns: MessageColumn[]) => `INSERT INTO messages(${columns.join(',')}) VALUES(${columns.map(() => '?').join(',')})`;
+const updateOf = (columns: MessageColumn[]) => `UPDATE messages SET ${columns.map((name) => `${name}= ?`).join(',')} WHERE id = ?`;
 
-function insertOf(columns: MessageColumn[]): string {
-  const names = columns.join(',');
-  let sql = inserts.get(names);
-  if (sql === undefined) {
-    sql = `INSERT INTO messages(${names}) VALUES(${columns.map(() => '?').join(',')})`;
-    inserts.set(names, sql);
+/**
+ * Every row `rowOf` makes has these columns in this order, `id` first: a sync
+ * writes thousands of them, so their statements are made once and their
+ * values taken in member order.
+ */
+const REMOTE_COLUMNS = Object.keys(rowOf({} as Mensaje)) as MessageColumn[];
+const REMOTE_INSERT = insertOf(REMOTE_COLUMNS);
+const REMOTE_UPDATE = updateOf(REMOTE_COLUMNS.slice(1));
+
+/** Writes a row made by `rowOf`: the same statement and values as `create` or `update` of it. */
+function writeRemote(row: MessageRow, exists: boolean, tx: SqlRunner): Promise<unknown> {
+  const values: unknown[] = Object.values(row);
+  if (!exists) {
+    return tx.query(REMOTE_INSERT, values);
   }
-  return sql;
+  values.push(values.shift()); // the id goes last, in the WHERE
+  return tx.query(REMOTE_UPDATE, values);
 }
 
 /**
@@ -178,8 +187,7 @@ export class MessageService {
 
   update(row: MessageRow, db: SqlRunner = this.db) {
     const columns = columnsOf(row).filter((name) => name !== 'id');
-    const sql = `UPDATE messages SET ${columns.map((name) => `${name}= ?`).join(',')} WHERE id = ?`;
-    return db.query(sql, [...columns.map((name) => row[name]), row.id]);
+    return db.query(updateOf(columns), [...columns.map((name) => row[name]), row.id]);
   }
 
   async createOrUpdate(row: MessageRow, db: SqlRunner = this.db) {
@@ -282,13 +290,10 @@ export class MessageService {
   /** Each message once: updated in place when known, else created and, when asked, marked unread. */
   private async storeAll(kept: Storable[], tx: SqlRunner, markUnread = false): Promise<void> {
     for (const { mensaje, row } of kept) {
-      if (await tx.getFirst(EXISTS, [mensaje.id])) {
-        await this.update(row, tx);
-      } else {
-        await this.create(row, tx);
-        if (markUnread) {
-          this.badgeService.chatAdd(mensaje);
-        }
+      const exists = ((await tx.query(EXISTS, [mensaje.id])).values?.length ?? 0) > 0;
+      await writeRemote(row, exists, tx);
+      if (!exists && markUnread) {
+        this.badgeService.chatAdd(mensaje);
       }
     }
   }
