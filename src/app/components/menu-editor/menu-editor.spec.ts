@@ -36,7 +36,7 @@ interface Scope {
   params: Record<string, string>;
   tipo: number;
   /** The owner's fetch, and the query of the read. */
-  owner?: { url: string; answer: object; query: string };
+  owner?: { id: number; url: string; answer: object; query: string };
   member?: 'aula_id' | 'alumno_id';
   address: string;
 }
@@ -49,7 +49,7 @@ const SCOPES: Scope[] = [
     page: MenuEditAulaPage,
     params: { aulaId: '2' },
     tipo: 2,
-    owner: { url: `${API}/aula/2`, answer: { id: 2, centroId: 1, nombre: 'Caminantes', favorito: false }, query: 'aula_id=2' },
+    owner: { id: 2, url: `${API}/aula/2`, answer: { id: 2, centroId: 1, nombre: 'Caminantes', favorito: false }, query: 'aula_id=2' },
     member: 'aula_id',
     address: '/app/menu-edit-aula/2024-06-03/2',
   },
@@ -59,7 +59,7 @@ const SCOPES: Scope[] = [
     page: MenuEditAlumnoPage,
     params: { alumnoId: '7' },
     tipo: 3,
-    owner: { url: `${API}/alumno/7`, answer: testAlumno(7), query: 'alumno_id=7' },
+    owner: { id: 7, url: `${API}/alumno/7`, answer: testAlumno(7), query: 'alumno_id=7' },
     member: 'alumno_id',
     address: '/app/menu-edit-alumno/2024-06-03/7',
   },
@@ -108,6 +108,27 @@ async function show(scope: Scope, context: ReturnType<typeof setUp>, read: (requ
   await tick();
 }
 
+describe.each(SCOPES.filter((scope) => scope.owner))('the $name menu editor without its owner', (scope) => {
+  afterEach(() => {
+    current?.verify();
+    current = undefined;
+  });
+
+  it('drops the owner and menu of an earlier showing when the owner cannot be fetched, and saves nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const context = setUp(scope, '2024-05-08');
+    await show(scope, context, (r) => r.flush({ ...CENTRE_MENU, tipo: scope.tipo, id: 9 }));
+    context.page.ionViewWillEnter();
+    context.http.expectOne(scope.owner!.url).flush({}, { status: 500, statusText: 'Error' });
+    await tick();
+    expect(log).toHaveBeenCalledWith('Error loading', expect.anything());
+    expect(context.page.owner()).toBeUndefined();
+    expect(context.page.menu()).toBeUndefined();
+    await context.page.update();
+    // No request: verify() finds none left, so no stored menu is overwritten with the emptied fields.
+  });
+});
+
 describe.each(SCOPES)('the $name menu editor', (scope) => {
   afterEach(() => {
     current?.verify();
@@ -119,23 +140,29 @@ describe.each(SCOPES)('the $name menu editor', (scope) => {
     const today = DateTime.now().toFormat('yyyy-MM-dd');
     await show(scope, context, (r) => r.flush({ ...CENTRE_MENU, fecha: today }), today);
     expect(context.page.inputs.getRawValue()).toEqual(CENTRO_DISHES);
-    expect(context.page.menu?.tipo).toBe(scope.tipo);
-    expect(context.page.menu?.id).toBe(scope.tipo === 1 ? 1 : null);
+    expect(context.page.menu()?.tipo).toBe(scope.tipo);
+    expect(context.page.menu()?.id).toBe(scope.tipo === 1 ? 1 : null);
     expect(context.page.beforeLeave()).toBe(true);
   });
 
-  it('creates its own menu from an inherited one, then updates that one', async () => {
-    if (scope.tipo === 1) {
-      return;
-    }
+  it('saves the centre menu it read into its own scope, then updates what the first save stored', async () => {
     const context = setUp(scope, '2024-05-08');
     await show(scope, context, (r) => r.flush(CENTRE_MENU));
     const saving = context.page.update();
-    const create = context.http.expectOne(`${API}/menu`);
-    expect(create.request.method).toBe('POST');
-    expect(create.request.body).toEqual({ fecha: '2024-05-08', tipo: scope.tipo, [scope.member!]: scope.owner ? 2 + (scope.tipo - 2) * 5 : undefined, ...CENTRO_DISHES });
-    expect(Object.keys(create.request.body)).toEqual(['fecha', 'tipo', scope.member, 'desayuno', 'primero', 'segundo', 'postre', 'merienda']);
-    create.flush({ ...create.request.body, id: 40 });
+    if (scope.owner) {
+      // Inherited: the first save creates this class's or child's own menu.
+      const create = context.http.expectOne(`${API}/menu`);
+      expect(create.request.method).toBe('POST');
+      expect(create.request.body).toEqual({ fecha: '2024-05-08', tipo: scope.tipo, [scope.member!]: scope.owner.id, ...CENTRO_DISHES });
+      expect(Object.keys(create.request.body)).toEqual(['fecha', 'tipo', scope.member, 'desayuno', 'primero', 'segundo', 'postre', 'merienda']);
+      create.flush({ ...create.request.body, id: 40 });
+    } else {
+      // The centre's own menu: an update of its five dishes only.
+      const update = context.http.expectOne(`${API}/menu/${CENTRE_MENU.id}`);
+      expect(update.request.method).toBe('PUT');
+      expect(update.request.body).toEqual(CENTRO_DISHES);
+      update.flush({ ...CENTRE_MENU, id: 40 });
+    }
     await saving;
     context.page.desayuno.setValue('Tostada');
     const again = context.page.update();

@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -57,10 +57,9 @@ export abstract class MenuEditor implements BeforeLeave {
     postre: new FormControl<string | null>(''),
     merienda: new FormControl<string | null>(''),
   });
-  centro: Centro | null = null;
-  menu: Menu | undefined;
-  owner: MenuOwner | undefined;
-
+  readonly centro = signal<Centro | null>(null);
+  readonly menu = signal<Menu | undefined>(undefined);
+  readonly owner = signal<MenuOwner | undefined>(undefined);
 
   constructor() {
     addIcons({ arrowBackOutline, calendarOutline, easelOutline });
@@ -95,7 +94,8 @@ export abstract class MenuEditor implements BeforeLeave {
     const params = this.route.snapshot.paramMap;
     const fechaParam = params.get('fecha') ?? 'today';
     const fecha = fechaParam === 'today' ? DateTime.now().toFormat('yyyy-MM-dd') : fechaParam;
-    const centro = (this.centro = this.appStateService.getCentro());
+    const centro = this.appStateService.getCentro();
+    this.centro.set(centro);
     const ownerScope = this.scope.owner;
     let owner: MenuOwner | undefined;
     try {
@@ -105,25 +105,26 @@ export abstract class MenuEditor implements BeforeLeave {
         }
         if (ownerScope) {
           const id = parseInt(params.get(ownerScope.param) ?? '', 10);
-          owner = this.owner = await firstValueFrom(ownerScope.fetch(this.services, centro.id, id));
+          owner = await firstValueFrom(ownerScope.fetch(this.services, centro.id, id));
         }
         return firstValueFrom(this.scope.read(this.services, centro.id, fecha, owner?.id ?? null));
       });
-      this.menu = this.ownMenu(answer, owner);
+      this.owner.set(owner);
+      this.menu.set(this.ownMenu(answer, owner));
       this.fill(answer);
     } catch (failure) {
       console.log('Error loading', failure);
-      // Without the owner there is no menu to start: its id is unknown.
-      if (!ownerScope || owner) {
-        this.menu = this.newMenu(fecha, owner);
-      }
+      // Without the owner there is no menu to start, and an earlier showing's
+      // owner and menu would let a save overwrite a stored menu with the emptied fields.
+      this.owner.set(owner);
+      this.menu.set(!ownerScope || owner ? this.newMenu(fecha, owner) : undefined);
     }
   }
 
   /** Creates the menu when it has no id yet, else updates its five dishes. */
   async update(): Promise<void> {
-    const centro = this.centro;
-    const menu = this.menu;
+    const centro = this.centro();
+    const menu = this.menu();
     if (!centro || !menu) {
       return;
     }
@@ -136,7 +137,7 @@ export abstract class MenuEditor implements BeforeLeave {
             : this.services.menus.create(centro.id, this.createBody(menu, dishes)),
         ),
       );
-      this.menu = saved;
+      this.menu.set(saved);
       this.fill(saved);
     } catch (failure) {
       console.log('Error loading', failure);
@@ -145,7 +146,7 @@ export abstract class MenuEditor implements BeforeLeave {
   }
 
   async openCurrentDateSelector(): Promise<void> {
-    const date = await this.datepicker.pickDate(this.menu?.fecha ?? null);
+    const date = await this.datepicker.pickDate(this.menu()?.fecha ?? null);
     if (!date) {
       return;
     }
@@ -158,16 +159,16 @@ export abstract class MenuEditor implements BeforeLeave {
     return this.inputs.dirty ? this.discardQuestion.ask('MENU_EDIT') : true;
   }
 
-  protected get title(): string | null {
-    return this.menu?.fecha ? DateTime.fromISO(this.menu.fecha).toFormat('dd/MM') : null;
-  }
+  protected readonly title = computed(() => this.menuDate('dd/MM'));
+  protected readonly fechaText = computed(() => this.menuDate('dd/MM/yyyy'));
+  protected readonly ownerRow = computed((): MenuOwnerRow | null => {
+    const owner = this.owner();
+    return owner && this.scope.owner ? this.scope.owner.row(owner) : null;
+  });
 
-  protected get fechaText(): string | null {
-    return this.menu?.fecha ? DateTime.fromISO(this.menu.fecha).toFormat('dd/MM/yyyy') : null;
-  }
-
-  protected get ownerRow(): MenuOwnerRow | null {
-    return this.owner && this.scope.owner ? this.scope.owner.row(this.owner) : null;
+  /** Nothing to save into while no menu is held: its owner could not be fetched. */
+  protected get canSave(): boolean {
+    return this.inputs.valid && !!this.menu();
   }
 
   /** The child editor's way back: that child's sheet. */
@@ -181,7 +182,12 @@ export abstract class MenuEditor implements BeforeLeave {
     if (!ownerScope) {
       return null;
     }
-    return this.owner?.id ?? this.route.snapshot.paramMap.get(ownerScope.param);
+    return this.owner()?.id ?? this.route.snapshot.paramMap.get(ownerScope.param);
+  }
+
+  private menuDate(format: string): string | null {
+    const fecha = this.menu()?.fecha;
+    return fecha ? DateTime.fromISO(fecha).toFormat(format) : null;
   }
 
   /** An answer of a wider scope becomes a new menu of this editor's own scope. */

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { controlEsfinterLabel } from './ficha-views';
 
 /** Bowel control, shown only when recorded. */
@@ -11,6 +11,7 @@ import { controlEsfinterLabel } from './ficha-views';
     </ion-item>
   }`,
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ControlEsfinterInputViewComponent {
   @Input() value: number | null = null;

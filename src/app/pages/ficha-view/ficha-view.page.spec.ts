@@ -92,9 +92,10 @@ describe('FichaViewPage', () => {
 
   it('draws every block read-only with the menu of the sheet\'s own date', async () => {
     const context = setUp();
-    const root = await load(context, sheet());
+    // The sheet answered for the address's day carries a date of its own: the menu is read for that one.
+    const root = await load(context, sheet({ fecha: '2024-05-06' }));
     const menu = context.http.expectOne((r) => r.url === `${API}/menu/null`);
-    expect(menu.request.params.toString()).toBe('alumno_id=7&fecha=2024-05-07');
+    expect(menu.request.params.toString()).toBe('alumno_id=7&fecha=2024-05-06');
     menu.flush({ id: 3, fecha: '2024-05-07', tipo: 2, desayuno: 'Papilla', primero: '', segundo: null });
     context.fixture.detectChanges();
 
@@ -145,11 +146,26 @@ describe('FichaViewPage', () => {
     await load(context, sheet());
     context.http.expectOne((r) => r.url === `${API}/menu/null`).flush({ id: 3, desayuno: 'Papilla' });
     const root = await load(context, null);
-    expect(context.page.fichaState).toBe('notfound');
-    expect(context.page.ficha).toBeUndefined();
-    expect(context.page.menu).toBeUndefined();
+    expect(context.page.fichaState()).toBe('notfound');
+    expect(context.page.ficha()).toBeUndefined();
+    expect(context.page.menu()).toBeUndefined();
     expect(root.querySelector('[data-test="ficha-notfound"]')).not.toBeNull();
     expect(root.querySelector('[data-test="ficha-view"]')).toBeNull();
+  });
+
+  it('drops the menu of an earlier showing when the sheet loads again and no menu applies, also one answered late', async () => {
+    const context = setUp();
+    await load(context, sheet());
+    context.http.expectOne((r) => r.url === `${API}/menu/null`).flush({ id: 3, desayuno: 'Papilla' });
+    await load(context, sheet());
+    const late = context.http.expectOne((r) => r.url === `${API}/menu/null`);
+    const root = await load(context, sheet());
+    context.http.expectOne((r) => r.url === `${API}/menu/null`).flush({}, { status: 404, statusText: 'Not found' });
+    late.flush({ id: 4, desayuno: 'Gachas' });
+    context.fixture.detectChanges();
+    await context.fixture.whenStable();
+    expect(context.page.menu()).toBeUndefined();
+    expect(texts(root, 'app-food-inputs-view .name')[0]).toBe('COMPONENTS.food-inputs-view.desayuno');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -25,6 +25,7 @@ export type FichaState = 'loading' | 'loaded' | 'notfound';
   templateUrl: './ficha-view.page.html',
   styleUrls: ['./view-band.scss', './ficha-view.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FichaViewPage {
   private readonly route = inject(ActivatedRoute);
@@ -36,12 +37,14 @@ export class FichaViewPage {
   private readonly loading = inject(LoadingService);
   private readonly datepicker = inject(DatepickerModalService);
 
-  dateString: string | null = null;
-  fichaState: FichaState = 'loading';
-  centro: Centro | null = null;
-  alumno: Alumno | null = null;
-  ficha: Ficha | undefined;
-  menu: Menu | undefined;
+  readonly dateString = signal<string | null>(null);
+  readonly fichaState = signal<FichaState>('loading');
+  readonly centro = signal<Centro | null>(null);
+  readonly alumno = signal<Alumno | null>(null);
+  readonly ficha = signal<Ficha | undefined>(undefined);
+  readonly menu = signal<Menu | undefined>(undefined);
+  /** Counts the loads, so that a menu answer of an earlier one is not shown under a later sheet. */
+  private loads = 0;
 
   constructor() {
     addIcons({ banOutline, calendarOutline, logInOutline, logOutOutline });
@@ -52,38 +55,42 @@ export class FichaViewPage {
   }
 
   async loadData(): Promise<void> {
+    const load = ++this.loads;
     const params = this.route.snapshot.paramMap;
     const alumnoId = params.get('alumnoId') ?? '';
-    const date = (this.dateString = params.get('date'));
-    const centro = (this.centro = this.appStateService.getCentro());
-    this.alumno = this.appStateService.getAlumno(alumnoId);
+    const date = params.get('date');
+    const centro = this.appStateService.getCentro();
+    this.dateString.set(date);
+    this.centro.set(centro);
+    this.alumno.set(this.appStateService.getAlumno(alumnoId));
     let ficha: Ficha;
     try {
       ficha = await this.loading.during(async () => {
-        const alumno = (this.alumno = await listedOrFetchedAlumno(this.appStateService, this.alumnoService, centro, alumnoId));
+        const alumno = await listedOrFetchedAlumno(this.appStateService, this.alumnoService, centro, alumnoId);
+        this.alumno.set(alumno);
         return firstValueFrom(this.fichaService.getByDate(alumno.centroId, alumno.id, date ?? ''));
       });
     } catch (failure) {
       console.log('Error loading', failure);
       // Nothing of an earlier showing may stand under "Sheet not found".
-      this.ficha = undefined;
-      this.menu = undefined;
-      this.fichaState = 'notfound';
+      this.ficha.set(undefined);
+      this.menu.set(undefined);
+      this.fichaState.set('notfound');
       return;
     }
-    this.ficha = ficha;
-    this.fichaState = 'loaded';
-    const alumno = this.alumno as Alumno;
+    this.ficha.set(ficha);
+    this.fichaState.set('loaded');
+    const alumno = this.alumno() as Alumno;
     this.menuService.getByDateForAlumno(alumno.centroId, ficha.fecha, alumno.id).subscribe({
-      next: (menu) => (this.menu = menu),
-      // No menu applied that day: the meal rows show the course names.
-      error: () => undefined,
+      next: (menu) => load === this.loads && this.menu.set(menu),
+      // No menu applied that day: the meal rows show the course names, not the dishes of an earlier showing.
+      error: () => load === this.loads && this.menu.set(undefined),
     });
   }
 
   async openCurrentDateSelector(): Promise<void> {
-    const date = await this.datepicker.pickDate(this.ficha?.fecha ?? null);
-    const alumno = this.alumno;
+    const date = await this.datepicker.pickDate(this.ficha()?.fecha ?? null);
+    const alumno = this.alumno();
     if (!date || !alumno) {
       return;
     }
@@ -92,24 +99,28 @@ export class FichaViewPage {
     await this.navController.navigateForward(date === today ? sheet : `${sheet}/${date}`);
   }
 
-  protected get titleName(): string {
-    return [this.alumno?.nombre, this.alumno?.apellidos].filter((part) => !!part).join(' ');
-  }
+  protected readonly titleName = computed(() => {
+    const alumno = this.alumno();
+    return [alumno?.nombre, alumno?.apellidos].filter((part) => !!part).join(' ');
+  });
 
-  protected get titleDate(): string {
-    const day = this.dateString ? DateTime.fromISO(this.dateString) : null;
-    return (day?.isValid ? day.toFormat('dd/MM') : this.dateString) ?? '';
-  }
+  protected readonly titleDate = computed(() => {
+    const text = this.dateString();
+    const day = text ? DateTime.fromISO(text) : null;
+    return (day?.isValid ? day.toFormat('dd/MM') : text) ?? '';
+  });
 
-  protected get backHref(): string {
-    return this.alumno ? `/app/aulas/${this.alumno.aulaId}` : '/app/centros';
-  }
+  protected readonly backHref = computed(() => {
+    const alumno = this.alumno();
+    return alumno ? `/app/aulas/${alumno.aulaId}` : '/app/centros';
+  });
 
-  protected get morningLabel(): string {
-    return this.centro?.fichaSettings?.turno_tarde ? 'ALUMNO_FICHA.turno1' : 'ALUMNO_FICHA.horario';
-  }
+  protected readonly morningLabel = computed(() =>
+    this.centro()?.fichaSettings?.turno_tarde ? 'ALUMNO_FICHA.turno1' : 'ALUMNO_FICHA.horario',
+  );
 
-  protected get hasAfternoon(): boolean {
-    return !!this.ficha && (!!this.ficha.hora_entrada_tarde || !!this.ficha.hora_salida_tarde);
-  }
+  protected readonly hasAfternoon = computed(() => {
+    const ficha = this.ficha();
+    return !!ficha && (!!ficha.hora_entrada_tarde || !!ficha.hora_salida_tarde);
+  });
 }

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { FOOD_LEVELS, FoodLevelInfo } from '../../models/ficha';
 
 /** How much of one course the child ate, as a coloured word; nothing when not recorded. */
@@ -9,6 +9,7 @@ import { FOOD_LEVELS, FoodLevelInfo } from '../../models/ficha';
   }`,
   styleUrl: './food-input-view.component.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FoodInputViewComponent {
   @Input() value: number | null = null;

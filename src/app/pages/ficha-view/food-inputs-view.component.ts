@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { food } from '../../components/app-icons';
 import { COURSES, CourseInfo, Ficha } from '../../models/ficha';
@@ -18,6 +18,7 @@ const VIEW_COURSES = (): CourseInfo[] =>
   templateUrl: './food-inputs-view.component.html',
   styleUrls: ['./view-band.scss', './food-inputs-view.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FoodInputsViewComponent {
   @Input({ required: true }) ficha!: Ficha;

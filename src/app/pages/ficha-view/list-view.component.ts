@@ -1,4 +1,4 @@
-import { Component, Directive, Input, OnChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, Input, OnChanges } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { hourglassOutline, time } from 'ionicons/icons';
 import { feedingBottle, poop, sleep } from '../../components/app-icons';
@@ -25,21 +25,39 @@ export abstract class ListViewComponent<E> implements OnChanges {
 const TEMPLATE = './list-view.component.html';
 const STYLES = ['./view-band.scss', './list-view.component.scss'];
 
-@Component({ selector: 'app-biberon-input-view', templateUrl: TEMPLATE, styleUrls: STYLES, standalone: false })
+@Component({
+  selector: 'app-biberon-input-view',
+  templateUrl: TEMPLATE,
+  styleUrls: STYLES,
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 export class BiberonInputViewComponent extends ListViewComponent<FichaBiberon> {
   get kind(): ListViewKind<FichaBiberon> {
     return BIBERON_VIEW;
   }
 }
 
-@Component({ selector: 'app-deposicion-input-view', templateUrl: TEMPLATE, styleUrls: STYLES, standalone: false })
+@Component({
+  selector: 'app-deposicion-input-view',
+  templateUrl: TEMPLATE,
+  styleUrls: STYLES,
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 export class DeposicionInputViewComponent extends ListViewComponent<FichaDeposicion> {
   get kind(): ListViewKind<FichaDeposicion> {
     return DEPOSICION_VIEW;
   }
 }
 
-@Component({ selector: 'app-dormir-input-view', templateUrl: TEMPLATE, styleUrls: STYLES, standalone: false })
+@Component({
+  selector: 'app-dormir-input-view',
+  templateUrl: TEMPLATE,
+  styleUrls: STYLES,
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 export class DormirInputViewComponent extends ListViewComponent<FichaDormir> {
   get kind(): ListViewKind<FichaDormir> {
     return DORMIR_VIEW;

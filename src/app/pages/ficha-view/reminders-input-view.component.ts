@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { bulbOutline, shirtOutline, waterOutline } from 'ionicons/icons';
 import { diaperOutline, reminders, tissueOutline } from '../../components/app-icons';
@@ -20,6 +20,7 @@ const LABELED = [RecordatorioTipo.custom1, RecordatorioTipo.custom2, Recordatori
   templateUrl: './reminders-input-view.component.html',
   styleUrls: ['./view-band.scss', './reminders-input-view.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RemindersInputViewComponent implements OnInit {
   @Input() value: Recordatorio[] | null = null;
