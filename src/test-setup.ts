@@ -1,3 +1,5 @@
+import { watchConsoleErrors } from './testing/console-errors';
+
 // jsdom lacks these browser pieces that the control kit touches.
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>
@@ -27,6 +29,14 @@ beforeEach(({ onTestFinished }) => {
     const found = iconWarnings.splice(0);
     if (found.length) throw new Error(`Icons not registered: ${found.join(' | ')}`);
   });
+});
+
+// An unexpected console error fails the test, as it fails the browser tests;
+// checked after the test bed is torn down, so errors of the teardown count too.
+const consoleErrors = watchConsoleErrors();
+beforeEach(({ onTestFinished }) => {
+  // A test that failed already has its own story; its console lines are shown anyway.
+  onTestFinished(({ task }) => consoleErrors.check(task.result?.state !== 'fail'));
 });
 
 // The control kit watches visibility; jsdom has no IntersectionObserver.

@@ -10,6 +10,7 @@ import { AuthService } from './services/auth.service';
 import { BadgeService } from './services/badge.service';
 import { DatabaseService } from './services/database.service';
 import { MessageService } from './services/message.service';
+import { NotificationService } from './services/notification.service';
 import { DeviceAdapter } from './services/platform/device.adapter';
 import { ShellAdapter } from './services/platform/shell.adapter';
 import { StoreStartup } from './services/store-startup';
@@ -43,6 +44,7 @@ async function start(options: { native?: boolean; status: boolean | null; initFa
   const messages = { remoteSync: vi.fn().mockResolvedValue(undefined), removeDeletedMessages: vi.fn() };
   const errors = { handleError: vi.fn() };
   const badgeService = { init: vi.fn().mockResolvedValue(undefined), clear: vi.fn() };
+  const notifications = { init: vi.fn() };
   let appState: (isActive: boolean) => void = () => undefined;
   const shell = {
     hideSplash: vi.fn(),
@@ -68,6 +70,7 @@ async function start(options: { native?: boolean; status: boolean | null; initFa
       { provide: BadgeService, useValue: badgeService },
       { provide: DatabaseService, useValue: db },
       { provide: MessageService, useValue: messages },
+      { provide: NotificationService, useValue: notifications },
       { provide: ErrorHandler, useValue: errors },
     ],
   });
@@ -84,7 +87,7 @@ async function start(options: { native?: boolean; status: boolean | null; initFa
     }, { timeout: 5000 });
   }
   await new Promise((resolve) => setTimeout(resolve, 20));
-  return { authStatus$, badgeService, shell, db, messages, errors, foreground: () => appState(true), background: () => appState(false) };
+  return { authStatus$, badgeService, notifications, shell, db, messages, errors, foreground: () => appState(true), background: () => appState(false) };
 }
 
 describe('AppComponent unread marks', () => {
@@ -112,7 +115,8 @@ describe('AppComponent unread marks', () => {
 
 describe('AppComponent message store', () => {
   it('on a phone with a stored user: starts the facility, opens the user’s database, then syncs all children and deletions', async () => {
-    const { db, messages } = await start({ native: true, status: true });
+    const { db, messages, notifications } = await start({ native: true, status: true });
+    expect(notifications.init).toHaveBeenCalledTimes(1);
     expect(db.init).toHaveBeenCalledTimes(1);
     expect(db.openUserDatabase).toHaveBeenCalledWith(57);
     expect(messages.remoteSync).toHaveBeenCalledWith();
@@ -141,8 +145,9 @@ describe('AppComponent message store', () => {
   });
 
   it('in a browser: no store is started, opened or synced', async () => {
-    const { db, messages, foreground } = await start({ native: false, status: true });
+    const { db, messages, notifications, foreground } = await start({ native: false, status: true });
     foreground();
+    expect(notifications.init).not.toHaveBeenCalled();
     expect(db.init).not.toHaveBeenCalled();
     expect(db.openUserDatabase).not.toHaveBeenCalled();
     expect(messages.remoteSync).not.toHaveBeenCalled();

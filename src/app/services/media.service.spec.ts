@@ -1,8 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { fakeMediaAdapters } from '../../testing/media-adapters.fake';
 import { MediaType } from '../models/mensaje';
+import { LoadingService } from './loading.service';
 import { PlatformName } from './platform/device.adapter';
 import { ANDROID_CAPTURE, MediaService, OTHER_CAPTURE, RECORDER_STOP_TIMEOUT_MS, TRANSCODE_SIZE } from './media.service';
 
@@ -141,11 +143,23 @@ describe('MediaService: videos and documents', () => {
   });
 
   it('removes the edited file when the album refuses it, and ends the overlay', async () => {
-    const { service, fakes } = setUp();
+    // The real overlay service over a counted overlay.
+    const fakes = fakeMediaAdapters('android');
+    const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers,
+        LoadingService,
+        { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
+      ],
+    });
+    const service = TestBed.inject(MediaService);
     fakes.album.save.mockRejectedValue({ message: 'denied' });
     await expect(service.pickVideo()).rejects.toThrow('denied');
     expect(deleted(fakes)).toContain('cache/edited.mp4');
     expect(fakes.videoEditor.thumbnail).not.toHaveBeenCalled();
+    expect(overlay.present).toHaveBeenCalledTimes(1);
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('stops following the progress when the editing fails', async () => {

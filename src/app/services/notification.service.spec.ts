@@ -161,8 +161,11 @@ describe('NotificationService', () => {
     ])('"chat" with the message as %s marks the child and syncs all children', async (_case, mensaje) => {
       const { signIn, fire, badges, messageService } = setUp();
       await signIn();
+      // What the screens following the marks hear: the marks before, then the new one.
+      const announced: object[] = [];
+      badges.badgesUpdated$.subscribe((marks) => announced.push({ ...marks.getRawData().chats.alumnos }));
       fire('pushNotificationReceived', { data: { action: 'chat', mensaje } });
-      expect(badges.badgesUpdated$).toBeTruthy();
+      expect(announced).toEqual([{}, { '5': true }]);
       const data = (await new Promise((resolve) => badges.badgesUpdated$.subscribe(resolve))) as { getRawData(): { chats: { alumnos: object } } };
       expect(data.getRawData().chats.alumnos).toEqual({ '5': true });
       expect(messageService.remoteSync).toHaveBeenCalledWith();

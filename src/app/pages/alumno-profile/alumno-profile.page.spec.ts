@@ -4,6 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideTranslateService } from '@ngx-translate/core';
+import { DateTime } from 'luxon';
 import { environment } from '../../../environments/environment';
 import { Alumno } from '../../models/alumno';
 import { MediaFile, MediaType } from '../../models/mensaje';
@@ -68,10 +69,10 @@ function setUp() {
     await fixture.whenStable();
     fixture.detectChanges();
   };
-  const enter = async (members = familiares) => {
+  const enter = async (members = familiares, child = alumno) => {
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
-    (await vi.waitFor(() => http.expectOne(ALUMNO_URL))).flush(alumno);
+    (await vi.waitFor(() => http.expectOne(ALUMNO_URL))).flush(child);
     (await vi.waitFor(() => http.expectOne(`${ALUMNO_URL}/familiares`))).flush(members);
     await render();
   };
@@ -158,28 +159,36 @@ describe('AlumnoProfilePage', () => {
     ] as const)('from %s is uploaded as "avatar-7.jpg"; name and age come from the answer', async (_, call, act) => {
       const { el, http, page, media, enter, render, loading } = setUp();
       await enter();
+      const ageBefore = el.querySelector('[data-test="edad"]')?.textContent;
       const upload = act(page as never);
       const request = await vi.waitFor(() => http.expectOne(ALUMNO_URL));
       expect(media[call]).toHaveBeenCalledWith({ width: 400, height: 400 });
       expect(request.request.method).toBe('POST');
       const part = (request.request.body as FormData).get('avatar') as File;
       expect(part.name).toBe('avatar-7.jpg');
-      request.flush({ ...alumno, nombre: 'Lucia', avatar: 'http://x/new.jpg' });
+      const tenYearsAgo = DateTime.now().minus({ years: 10, days: 1 }).toISODate();
+      request.flush({ ...alumno, nombre: 'Lucia', avatar: 'http://x/new.jpg', fechaNacimiento: tenYearsAgo });
       await upload;
       await render();
       expect(el.querySelector('[data-test="nombre"]')?.textContent).toBe('Lucia Martínez');
+      expect(el.querySelector('[data-test="edad"]')?.textContent).toBe('10 PIPES.age.years');
+      expect(ageBefore).not.toBe('10 PIPES.age.years');
       expect(el.querySelector<HTMLImageElement>('[data-test="avatar"]')?.src).toBe('http://x/new.jpg');
       expect(loading.during).toHaveBeenCalledTimes(2);
     });
 
     it('a failed upload keeps the old picture and shows the error alert', async () => {
-      const { http, page, enter, alerts } = setUp();
+      const { el, http, page, enter, render, alerts } = setUp();
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      await enter();
+      const old = 'http://x/old.jpg';
+      await enter(familiares, { ...alumno, avatar: old });
       const upload = page.takePictureFromCamera();
       (await vi.waitFor(() => http.expectOne(ALUMNO_URL))).flush({}, { status: 500, statusText: 'x' });
       await upload;
+      await render();
       expect(alerts.error).toHaveBeenCalledWith('ALUMNO_FICHA.alerts.failed');
+      expect(el.querySelector<HTMLImageElement>('[data-test="avatar"]')?.src).toBe(old);
+      expect(el.querySelector('[data-test="nombre"]')?.textContent).toBe('Lucía Martínez');
     });
 
     it('a cancelled pick uploads nothing and shows no overlay', async () => {

@@ -2,13 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { WritableSignal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { MediaFile, MediaType } from '../../models/mensaje';
 import { AppStateService } from '../../services/app-state.service';
-import { LoadingService } from '../../services/loading.service';
 import { MediaService } from '../../services/media.service';
 import { MessageService } from '../../services/message.service';
 import { ToastService } from '../../services/toast.service';
@@ -27,9 +28,10 @@ const photo = (n: number): MediaFile => ({
 });
 
 type Page = {
-  input: { message: string; featured: boolean; medias: MediaFile[] };
-  dataLoaded: boolean;
-  canSend: boolean;
+  input: { message: WritableSignal<string>; featured: WritableSignal<boolean>; medias: WritableSignal<MediaFile[]> };
+  dataLoaded(): boolean;
+  canSend(): boolean;
+  quickMessages: WritableSignal<string[]>;
   sendMessage(): Promise<void>;
   selectMediaType(kind: string): Promise<void>;
   removeMedia(index: number): Promise<void>;
@@ -37,7 +39,9 @@ type Page = {
 };
 
 function setUp(aulaId = '2') {
-  const loading = { during: vi.fn((work: () => Promise<unknown>) => work()) };
+  // The real overlay service over a counted overlay: each one shown must be dismissed.
+  const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const loading = { create: vi.fn(async () => overlay), overlay };
   const toasts = { failure: vi.fn().mockResolvedValue(undefined) };
   const toastController = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
   let sheetButtons: { text: string; handler?: () => void }[] = [];
@@ -70,7 +74,7 @@ function setUp(aulaId = '2') {
       provideTranslateService(),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ aulaId }) } } },
       { provide: AppStateService, useValue: { getCentro: () => CENTRO } },
-      { provide: LoadingService, useValue: loading },
+      { provide: LoadingController, useValue: loading },
       { provide: ToastService, useValue: toasts },
       { provide: ToastController, useValue: toastController },
       { provide: ActionSheetController, useValue: actionSheets },
@@ -87,6 +91,7 @@ function setUp(aulaId = '2') {
     if (aulaId !== 'all') {
       (await vi.waitFor(() => http.expectOne(AULA_URL))).flush({ id: 2, centroId: 1, nombre: 'Pollitos', favorito: false });
     }
+    await vi.waitFor(() => expect(page.dataLoaded()).toBe(true));
     await fixture.whenStable();
   };
   /** Waits for `count` sends and returns them in the order they went out. */
@@ -116,8 +121,8 @@ describe('MensajeDifusionPage', () => {
   it('"all" needs no request, can send at once, and goes to the whole centre', async () => {
     const { page, enter, sends, answer, thumbsUp } = setUp('all');
     await enter();
-    expect(page.dataLoaded).toBe(true);
-    page.input.message = 'Hola a todos';
+    expect(page.dataLoaded()).toBe(true);
+    page.input.message.set('Hola a todos');
     const sent = page.sendMessage();
     const [request] = await sends(1);
     expect(request.request.body).toEqual({ centroId: 1, tipo: 1, cuerpo: 'Hola a todos', importante: false });
@@ -126,15 +131,36 @@ describe('MensajeDifusionPage', () => {
     expect(thumbsUp()).toBe(1);
   });
 
+  it.each([
+    ['the whole centre', 'all'],
+    ['a class', '2'],
+  ])('loading %s puts up the overlay and takes it down', async (_, aulaId) => {
+    const { enter, loading } = setUp(aulaId);
+    await enter();
+    expect(loading.create).toHaveBeenCalledTimes(1);
+    expect(loading.overlay.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed class load is logged, takes the overlay down and leaves sending off', async () => {
+    const { page, fixture, http, loading } = setUp('2');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    (await vi.waitFor(() => http.expectOne(AULA_URL))).flush({}, { status: 500, statusText: 'x' });
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Error loading', expect.anything()));
+    page.input.message.set('x');
+    expect(loading.overlay.dismiss).toHaveBeenCalledTimes(1);
+    expect(page.canSend()).toBe(false);
+  });
+
   it('a class broadcast waits for the class before it can send', async () => {
     const { page, fixture, http } = setUp('2');
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
-    page.input.message = 'x';
-    expect(page.canSend).toBe(false);
+    page.input.message.set('x');
+    expect(page.canSend()).toBe(false);
     (await vi.waitFor(() => http.expectOne(AULA_URL))).flush({ id: 2, centroId: 1, nombre: 'Pollitos', favorito: false });
-    await fixture.whenStable();
-    expect(page.canSend).toBe(true);
+    await vi.waitFor(() => expect(page.canSend()).toBe(true));
   });
 
   it.each([
@@ -145,13 +171,13 @@ describe('MensajeDifusionPage', () => {
   ] as const)('%s: the messages, in order', async (_, photos, text, expected) => {
     const { page, enter, sends, answer, fields, store, thumbsUp } = setUp();
     await enter();
-    page.input.medias = [photo(1), photo(2), photo(3)].slice(0, photos);
-    page.input.message = text;
-    page.input.featured = true;
+    page.input.medias.set([photo(1), photo(2), photo(3)].slice(0, photos));
+    page.input.message.set(text);
+    page.input.featured.set(true);
     const sent = page.sendMessage();
     const requests = await sends(expected.length);
-    expect(page.input.message).toBe('');
-    expect(page.input.featured).toBe(false);
+    expect(page.input.message()).toBe('');
+    expect(page.input.featured()).toBe(false);
     expect(requests.map((r) => [fields(r).media, fields(r).cuerpo])).toEqual(expected);
     for (const request of requests) {
       expect(fields(request)).toMatchObject({ tipo: expect.anything(), importante: expect.anything() });
@@ -165,7 +191,7 @@ describe('MensajeDifusionPage', () => {
     expect(store.update.mock.calls.map(([row]) => row)).toEqual(
       [photo(1), photo(2), photo(3)].slice(0, photos).map((file, i) => ({ id: 500 + i, media_local: file.path, downloaded: 1 })),
     );
-    expect(page.input.medias).toEqual([]);
+    expect(page.input.medias()).toEqual([]);
     expect(thumbsUp()).toBe(1);
   });
 
@@ -173,33 +199,71 @@ describe('MensajeDifusionPage', () => {
     const { page, enter, sends, answer, toasts, thumbsUp, store } = setUp();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await enter();
-    page.input.medias = [photo(1), photo(2)];
-    page.input.message = 'Excursión';
-    page.input.featured = true;
+    page.input.medias.set([photo(1), photo(2)]);
+    page.input.message.set('Excursión');
+    page.input.featured.set(true);
     const sent = page.sendMessage();
     const [first, second, text] = await sends(3);
     answer(first);
     second.flush({ error: { message: 'too big' } }, { status: 413, statusText: 'x' });
     text.flush(null, { status: 0, statusText: 'offline' });
     await sent;
-    expect(page.input.medias).toEqual([photo(2)]);
-    expect(page.input.message).toBe('Excursión');
-    expect(page.input.featured).toBe(true);
+    expect(page.input.medias()).toEqual([photo(2)]);
+    expect(page.input.message()).toBe('Excursión');
+    expect(page.input.featured()).toBe(true);
     expect(store.update).toHaveBeenCalledTimes(1);
     expect(toasts.failure).toHaveBeenCalledWith(SEND_FAILURE, expect.anything());
     expect(thumbsUp()).toBe(0);
   });
 
-  it('every message failing keeps everything', async () => {
-    const { page, enter, sends, toasts, thumbsUp } = setUp();
+  it('a failed photo stays attached while the text that went out is not kept', async () => {
+    const { fixture, page, enter, sends, answer, toasts, thumbsUp, store } = setUp();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await enter();
-    page.input.message = 'Hola';
+    page.input.medias.set([photo(1), photo(2)]);
+    page.input.message.set('Excursión');
+    page.input.featured.set(true);
     const sent = page.sendMessage();
-    const [request] = await sends(1);
-    request.flush({}, { status: 500, statusText: 'x' });
+    const [first, second, text] = await sends(3);
+    first.flush({ error: { message: 'too big' } }, { status: 413, statusText: 'x' });
+    answer(second);
+    answer(text);
     await sent;
-    expect(page.input.message).toBe('Hola');
+    expect(page.input.medias()).toEqual([photo(1)]);
+    expect(page.input.message()).toBe('');
+    expect(page.input.featured()).toBe(true);
+    expect(store.update.mock.calls.map(([row]) => row)).toEqual([{ id: 500, media_local: photo(2).path, downloaded: 1 }]);
+    expect(toasts.failure).toHaveBeenCalledWith(SEND_FAILURE, expect.anything());
+    expect(thumbsUp()).toBe(0);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelectorAll('[data-test="media"]')).toHaveLength(1);
+    expect(el.querySelector('[data-test="attach"]')).toBeNull();
+  });
+
+  it.each([
+    ['a text alone', 0, 'Hola', 1],
+    ['one photo with its text', 1, 'Hola', 1],
+    ['two photos and a text', 2, 'Hola', 3],
+    ['two photos without text', 2, '', 2],
+  ] as const)('every message failing keeps everything: %s', async (_, photos, text, messages) => {
+    const { page, enter, sends, toasts, thumbsUp, store } = setUp();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await enter();
+    const attached = [photo(1), photo(2)].slice(0, photos);
+    page.input.medias.set(attached);
+    page.input.message.set(text);
+    page.input.featured.set(true);
+    const sent = page.sendMessage();
+    for (const request of await sends(messages)) {
+      request.flush({}, { status: 500, statusText: 'x' });
+    }
+    await sent;
+    expect(page.input.medias()).toEqual(attached);
+    expect(page.input.message()).toBe(text);
+    expect(page.input.featured()).toBe(true);
+    expect(store.createOrUpdateFromRemote).not.toHaveBeenCalled();
+    expect(store.update).not.toHaveBeenCalled();
     expect(toasts.failure).toHaveBeenCalledTimes(1);
     expect(thumbsUp()).toBe(0);
   });
@@ -209,13 +273,14 @@ describe('MensajeDifusionPage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     store.createOrUpdateFromRemote.mockRejectedValue(new Error('No local message store'));
     await enter();
-    page.input.medias = [photo(1)];
+    page.input.medias.set([photo(1)]);
     const sent = page.sendMessage();
     const [request] = await sends(1);
     answer(request);
     await sent;
     expect(store.update).not.toHaveBeenCalled();
-    expect(loading.during).toHaveBeenCalledTimes(2);
+    expect(loading.create).toHaveBeenCalledTimes(2);
+    expect(loading.overlay.dismiss).toHaveBeenCalledTimes(2);
     expect(thumbsUp()).toBe(1);
   });
 
@@ -224,12 +289,12 @@ describe('MensajeDifusionPage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await enter();
     vi.stubGlobal('fetch', vi.fn(async () => ({ ok: false, status: 404 })));
-    page.input.medias = [photo(1)];
-    page.input.message = 'Hola';
+    page.input.medias.set([photo(1)]);
+    page.input.message.set('Hola');
     await page.sendMessage();
     http.expectNone(MENSAJE_URL);
-    expect(page.input.message).toBe('Hola');
-    expect(page.input.medias).toHaveLength(1);
+    expect(page.input.message()).toBe('Hola');
+    expect(page.input.medias()).toHaveLength(1);
     expect(toasts.failure).toHaveBeenCalled();
   });
 
@@ -238,7 +303,7 @@ describe('MensajeDifusionPage', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await enter();
     await page.selectMediaType('images');
-    expect(page.input.medias.map((m) => m.name)).toEqual(['p1.jpg', 'p2.jpg', 'p3.jpg']);
+    expect(page.input.medias().map((m) => m.name)).toEqual(['p1.jpg', 'p2.jpg', 'p3.jpg']);
     media.pickDocument.mockRejectedValue({ message: 'cancelled' });
     await page.selectMediaType('document');
     expect(toasts.failure).toHaveBeenCalledWith('Error seleccionando documento', { message: 'cancelled' });
@@ -252,22 +317,22 @@ describe('MensajeDifusionPage', () => {
     const { page, enter, media } = setUp();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await enter();
-    page.input.medias = [photo(1), photo(2)];
+    page.input.medias.set([photo(1), photo(2)]);
     media.removeLocalFile.mockRejectedValueOnce(new Error('gone'));
     await page.removeMedia(0);
     expect(media.removeLocalFile).toHaveBeenCalledWith('/album/p1.jpg');
-    expect(page.input.medias).toEqual([photo(2)]);
+    expect(page.input.medias()).toEqual([photo(2)]);
   });
 
   it('a quick reply replaces the text and sends nothing', async () => {
     const { page, enter, sheet, http } = setUp();
     await enter();
-    (page as unknown as { quickMessages: string[] }).quickMessages = ['Buenos días ', 'Hoy hemos aprendido '];
-    page.input.message = 'old';
+    page.quickMessages.set(['Buenos días ', 'Hoy hemos aprendido ']);
+    page.input.message.set('old');
     await page.selectQuickMessage();
     expect(sheet().map((button) => button.text)).toEqual(['Buenos días ', 'Hoy hemos aprendido ', 'COMMON.cancel']);
     sheet()[1].handler?.();
-    expect(page.input.message).toBe('Hoy hemos aprendido ');
+    expect(page.input.message()).toBe('Hoy hemos aprendido ');
     http.expectNone(MENSAJE_URL);
   });
 });

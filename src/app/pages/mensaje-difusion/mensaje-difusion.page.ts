@@ -1,4 +1,4 @@
-import { Component, NgZone, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, WritableSignal, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ViewWillEnter } from '@ionic/angular/common';
@@ -26,10 +26,11 @@ const SUCCESS_MS = 2000;
 /** A fab list stacks its first button nearest the fab, at the bottom: the picks go in reversed to read from the top. */
 const ATTACH_BUTTONS = [...MEDIA_PICK_BUTTONS].reverse();
 
+/** The text box, the flag and the attached files, in the order picked. */
 interface BroadcastInput {
-  message: string;
-  featured: boolean;
-  medias: MediaFile[];
+  message: WritableSignal<string>;
+  featured: WritableSignal<boolean>;
+  medias: WritableSignal<MediaFile[]>;
 }
 
 @Component({
@@ -37,6 +38,7 @@ interface BroadcastInput {
   templateUrl: './mensaje-difusion.page.html',
   styleUrls: ['./mensaje-difusion.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MensajeDifusionPage implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
@@ -50,36 +52,36 @@ export class MensajeDifusionPage implements ViewWillEnter {
   private readonly toastController = inject(ToastController);
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
-  private readonly zone = inject(NgZone);
 
-  protected centro: Centro | null = null;
-  protected aula?: Aula;
-  protected dataLoaded = false;
-  protected input: BroadcastInput = { message: '', featured: false, medias: [] };
-  protected quickMessages: string[] = [];
+  protected readonly centro = signal<Centro | null>(null);
+  protected readonly aula = signal<Aula | undefined>(undefined);
+  /** The addressee is known: sending needs it. */
+  protected readonly dataLoaded = signal(false);
+  protected readonly input: BroadcastInput = { message: signal(''), featured: signal(false), medias: signal([]) };
+  protected readonly quickMessages = signal<string[]>([]);
   protected readonly attachButtons = ATTACH_BUTTONS;
+
+  protected readonly backHref = computed(() => {
+    const centro = this.centro();
+    return centro ? `/app/centros/${centro.id}` : '/app/centros';
+  });
+  protected readonly centroAddress = computed(() => {
+    const centro = this.centro();
+    return centro ? [centro.direccion, centro.localidad].join(', ') : '';
+  });
+  protected readonly canSend = computed(
+    () => this.dataLoaded() && (this.input.message() !== '' || this.input.medias().length > 0),
+  );
 
   constructor() {
     addIcons({ ...MEDIA_PICK_ICONS, attachOutline, close, documentTextOutline, filmOutline, flashOutline, thumbsUpOutline, trashOutline });
     this.translate.get('MENSAJE_DIFUSION.quick_messages').subscribe((texts: unknown) => {
-      this.quickMessages = Array.isArray(texts) ? (texts as string[]) : [];
+      this.quickMessages.set(Array.isArray(texts) ? (texts as string[]) : []);
     });
   }
 
   ionViewWillEnter(): void {
     void this.loadData();
-  }
-
-  protected get backHref(): string {
-    return this.centro ? `/app/centros/${this.centro.id}` : '/app/centros';
-  }
-
-  protected get centroAddress(): string {
-    return this.centro ? [this.centro.direccion, this.centro.localidad].join(', ') : '';
-  }
-
-  protected get canSend(): boolean {
-    return this.dataLoaded && (this.input.message !== '' || this.input.medias.length > 0);
   }
 
   protected mediaIs(media: MediaFile, kind: 'image' | 'video' | 'document'): boolean {
@@ -95,7 +97,7 @@ export class MensajeDifusionPage implements ViewWillEnter {
     const { failure: text, pick } = MEDIA_PICKS[kind];
     try {
       const files = await pick(this.mediaService);
-      this.input.medias = [...this.input.medias, ...files];
+      this.input.medias.update((medias) => [...medias, ...files]);
     } catch (failure) {
       console.log(text, failure);
       if (kind !== 'movie') {
@@ -105,7 +107,7 @@ export class MensajeDifusionPage implements ViewWillEnter {
   }
 
   protected async removeMedia(index: number): Promise<void> {
-    const media = this.input.medias[index];
+    const media = this.input.medias()[index];
     if (!media) {
       return;
     }
@@ -114,8 +116,7 @@ export class MensajeDifusionPage implements ViewWillEnter {
     } catch (failure) {
       console.log('removeLocalFile error', media.path, failure);
     }
-    // The deletion ends outside Angular's cycle: redraw the list inside it.
-    this.zone.run(() => (this.input.medias = this.input.medias.filter((file) => file !== media)));
+    this.input.medias.update((medias) => medias.filter((file) => file !== media));
   }
 
   protected async selectQuickMessage(): Promise<void> {
@@ -125,7 +126,7 @@ export class MensajeDifusionPage implements ViewWillEnter {
     const sheet = await this.actionSheetController.create({
       header,
       buttons: [
-        ...this.quickMessages.map((text) => ({ text, handler: () => void (this.input.message = text) })),
+        ...this.quickMessages().map((text) => ({ text, handler: () => this.input.message.set(text) })),
         { text: cancel, icon: 'close', role: 'cancel' },
       ],
     });
@@ -133,15 +134,18 @@ export class MensajeDifusionPage implements ViewWillEnter {
   }
 
   protected async sendMessage(): Promise<void> {
-    const centro = this.centro;
-    const { message, featured, medias } = this.input;
+    const centro = this.centro();
+    const aula = this.aula();
+    const message = this.input.message();
+    const featured = this.input.featured();
+    const medias = this.input.medias();
     if (!centro || (message === '' && medias.length === 0)) {
       return;
     }
     const mensaje: Partial<Mensaje> = {
       centroId: centro.id,
-      ...(this.aula ? { aulaId: this.aula.id } : {}),
-      tipo: this.aula ? MensajeTipo.aula : MensajeTipo.centro,
+      ...(aula ? { aulaId: aula.id } : {}),
+      tipo: aula ? MensajeTipo.aula : MensajeTipo.centro,
       cuerpo: message,
       importante: featured,
     };
@@ -158,8 +162,8 @@ export class MensajeDifusionPage implements ViewWillEnter {
       return;
     }
     const entries = planBroadcast(mensaje, uploads);
-    this.input.message = '';
-    this.input.featured = false;
+    this.input.message.set('');
+    this.input.featured.set(false);
 
     const outcomes = await this.loading.during(async () => {
       const results = await Promise.all(entries.map((entry) => this.sendOne(centro.id, entry.mensaje, entry.upload)));
@@ -176,17 +180,17 @@ export class MensajeDifusionPage implements ViewWillEnter {
 
     const failed = outcomes.filter((outcome) => outcome.failure !== undefined);
     if (failed.length === 0) {
-      this.input.medias = [];
+      this.input.medias.set([]);
       await this.showSent();
       return;
     }
     // Keep what did not reach the server, so that the teacher can send it again.
-    this.input.medias = medias.filter((_, index) => outcomes[index]?.failure !== undefined);
+    this.input.medias.set(medias.filter((_, index) => outcomes[index]?.failure !== undefined));
     const textEntry = outcomes[outcomes.length - 1];
-    if (message !== '' && textEntry?.failure !== undefined && this.input.message === '') {
-      this.input.message = message;
+    if (message !== '' && textEntry?.failure !== undefined && this.input.message() === '') {
+      this.input.message.set(message);
     }
-    this.input.featured = featured;
+    this.input.featured.set(featured);
     await this.toasts.failure(SEND_FAILURE, failed[0].failure);
   }
 
@@ -225,21 +229,18 @@ export class MensajeDifusionPage implements ViewWillEnter {
 
   private async loadData(): Promise<void> {
     const aulaId = this.route.snapshot.paramMap.get('aulaId');
-    this.centro = this.appState.getCentro();
-    const centro = this.centro;
+    const centro = this.appState.getCentro();
+    this.centro.set(centro);
     if (!centro) {
       return;
     }
-    if (aulaId === 'all') {
-      this.aula = undefined;
-      this.dataLoaded = true;
-      return;
-    }
-    try {
-      this.aula = await this.loading.during(() => firstValueFrom(this.aulaService.get(centro.id, Number(aulaId))));
-      this.dataLoaded = true;
-    } catch (failure) {
-      console.log('Error loading', failure);
+    // The whole centre needs no request, but shows the overlay like a class does.
+    const loaded = await this.loading.load(async () =>
+      aulaId === 'all' ? undefined : firstValueFrom(this.aulaService.get(centro.id, Number(aulaId))),
+    );
+    if (loaded.ok) {
+      this.aula.set(loaded.value);
+      this.dataLoaded.set(true);
     }
   }
 }

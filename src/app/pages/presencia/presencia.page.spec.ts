@@ -42,6 +42,14 @@ function shift(id: number, extra: Partial<Presencia> = {}): Presencia {
   };
 }
 
+const MARK_COLOURS: Record<string, string> = {
+  'time-ok': 'success',
+  'time-minor': 'warning',
+  'time-major': 'danger',
+  'position-ok': 'success',
+  'position-outside': 'danger',
+};
+
 function providers(maps: { create: ReturnType<typeof vi.fn> }) {
   return [
     provideHttpClient(),
@@ -126,9 +134,12 @@ describe('PresenciaPage', () => {
     expect(['time-ok', 'time-minor', 'time-major'].filter((m) => t.shown(time, m))).toEqual(timeMarks);
     expect(['position-ok', 'position-outside'].filter((m) => t.shown(position, m))).toEqual(positionMarks);
     expect(t.shown(time, 'fecha')).toBe(!!fields.entradaFecha || fields.entradaFecha === undefined);
-    // The colours are the server's verdicts.
-    const colours = Array.from(entrada.querySelectorAll<HTMLElement & { color?: string }>('.marks ion-icon')).map((i) => i.color);
-    expect(colours.every((c) => ['success', 'warning', 'danger'].includes(c!))).toBe(true);
+    // The colours are the server's verdicts: each mark in its own.
+    const colours = Array.from(entrada.querySelectorAll<HTMLElement & { color?: string }>('.marks ion-icon')).map((i) => [
+      i.dataset['test'],
+      i.color,
+    ]);
+    expect(colours).toEqual([...timeMarks, ...positionMarks].map((mark) => [mark, MARK_COLOURS[mark]]));
   });
 
   it('the check-out section reads the check-out flags', async () => {
