@@ -7,7 +7,8 @@ import { BenchRow } from './types';
 import { openFirstClass } from './walk';
 
 const BUILD_DIR = 'dist/bench-device';
-const API_PORT = 4393;
+/** `CHAT_BENCH_PORT` moves it, so two checkouts can run it at once. */
+const API_PORT = Number(process.env['CHAT_BENCH_PORT'] ?? 4393);
 /** The device build reaches the back end on the port before its own. */
 const APP_PORT = API_PORT + 1;
 const STORED = 5000;
@@ -18,7 +19,7 @@ const FIRST_PAGE = 100;
 /** The store's own first-page query of the chat, as the screen asks it. */
 const PAGE_QUERY = 'SELECT * FROM messages WHERE alumno_id = ? ORDER BY fecha DESC, id DESC LIMIT ?';
 
-async function sql(page: Page, statement: string, values: unknown[] = []): Promise<unknown[]> {
+export async function sql(page: Page, statement: string, values: unknown[] = []): Promise<unknown[]> {
   return page.evaluate(
     async ([s, v]) => {
       const user = JSON.parse(localStorage.getItem('CapacitorStorage.currentUser') ?? 'null') as { id: number };
@@ -30,7 +31,7 @@ async function sql(page: Page, statement: string, values: unknown[] = []): Promi
 }
 
 /** 5,000 messages of the child, a minute apart, alternating family and teacher; written in the page. */
-async function seed(page: Page): Promise<void> {
+export async function seed(page: Page): Promise<void> {
   await page.evaluate(
     async ([count, child]) => {
       const user = JSON.parse(localStorage.getItem('CapacitorStorage.currentUser') ?? 'null') as { id: number };

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { formatDayMonthYear } from '../../components/datepicker-modal/calendar-date';
 import { ChatMessageGroup } from './chat-message-item';
 
@@ -8,6 +8,7 @@ import { ChatMessageGroup } from './chat-message-item';
   templateUrl: './chat-group.component.html',
   styleUrl: './chat-group.component.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChatGroupComponent {
   @Input() messageGroups: ChatMessageGroup[] = [];

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline, playOutline } from 'ionicons/icons';
 import { MediaViewerService } from '../../components/media-viewer.service';
@@ -16,6 +16,7 @@ export type ChatMediaState = 'idle' | 'downloading';
   templateUrl: './chat-item-media.component.html',
   styleUrl: './chat-item-media.component.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChatItemMediaComponent implements OnInit {
   private readonly mediaService = inject(MediaService);
@@ -23,9 +24,10 @@ export class ChatItemMediaComponent implements OnInit {
   private readonly mediaViewer = inject(MediaViewerService);
   private readonly fileOpener = inject(FileOpenerAdapter);
   private readonly toast = inject(ToastService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   @Input({ required: true }) messageItem!: ChatMessageItem;
-  state: ChatMediaState = 'idle';
+  readonly state = signal<ChatMediaState>('idle');
 
   constructor() {
     addIcons({ cloudDownloadOutline, playOutline });
@@ -61,20 +63,20 @@ export class ChatItemMediaComponent implements OnInit {
 
   async downloadMedia(item: ChatMessageItem): Promise<void> {
     const media = item.media;
-    if (!media?.downloadUrl || this.state === 'downloading') {
+    if (!media?.downloadUrl || this.state() === 'downloading') {
       return;
     }
-    this.state = 'downloading';
+    this.state.set('downloading');
     let path: string;
     try {
       path = (await this.mediaService.downloadFile(media.downloadUrl, '')).path;
     } catch (failure) {
-      this.state = 'idle';
+      this.state.set('idle');
       console.log('Error downloading file', media.downloadUrl);
       void this.toast.failure('Error descargando archivo', failure);
       return;
     }
-    this.state = 'idle';
+    this.state.set('idle');
     try {
       await this.messageService.update({ id: item.id, media_local: path, downloaded: 1 });
     } catch (failure) {
@@ -83,6 +85,8 @@ export class ChatItemMediaComponent implements OnInit {
     }
     media.downloaded = true;
     media.localUrl = path;
+    // The media changed in place: the block redraws in its downloaded form.
+    this.changeDetector.markForCheck();
   }
 
   /** A picture shows its own local file once downloaded; everything else the server's thumbnail. */

@@ -169,7 +169,7 @@ describe('ChatItemMediaComponent', () => {
     TestBed.resetTestingModule();
     const s = setUp([]);
     s.mediaService.downloadFile.mockRejectedValue({ status: 404 });
-    s.fixture.componentInstance.messageItems = [note];
+    s.fixture.componentRef.setInput('messageItems', [note]);
     s.fixture.detectChanges();
     await vi.waitFor(() => expect(s.toast.failure).toHaveBeenCalledWith('Error descargando archivo', { status: 404 }));
     s.fixture.detectChanges();

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -20,6 +20,7 @@ const DELETE = 'delete';
   templateUrl: './chat-item.component.html',
   styleUrl: './chat-item.component.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChatItemComponent {
   private readonly alertController = inject(AlertController);
@@ -36,9 +37,12 @@ export class ChatItemComponent {
     addIcons({ alertCircleOutline, checkmarkDoneOutline, megaphoneOutline, trashOutline });
   }
 
-  /** Own messages and broadcasts, on the day they were sent (device time). */
+  /**
+   * Own messages and broadcasts, on the day they were sent (device time). The
+   * stored date is device time already: its first ten characters are its day.
+   */
   canDeleteMessage(item: ChatMessageItem): boolean {
-    return (item.type === 'me' || item.type === 'broadcast') && DateTime.fromISO(item.date).hasSame(DateTime.local(), 'day');
+    return (item.type === 'me' || item.type === 'broadcast') && item.date.startsWith(DateTime.local().toISODate()!);
   }
 
   async deleteMessage(item: ChatMessageItem): Promise<void> {
@@ -73,6 +77,11 @@ export class ChatItemComponent {
 
   protected showsFeatured(item: ChatMessageItem): boolean {
     return !!item.featured && (item.type === 'me' || !item.hasMedia);
+  }
+
+  /** Text without markup needs neither the HTML parser nor the sanitiser. */
+  protected isPlain(html: string): boolean {
+    return !html.includes('<') && !html.includes('&');
   }
 
   protected time(item: ChatMessageItem): string {

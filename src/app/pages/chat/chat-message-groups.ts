@@ -12,10 +12,12 @@ const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 const isStored = (row: ChatRow): row is StoredChatRow => row.id != null && typeof row.fecha === 'string';
 
 /**
- * Merges rows into the day groups in place and gives the new paging cursor (the
- * oldest `fecha` shown). A row already shown only refreshes its read tick, so
- * nothing shows twice; groups end up ascending by day, items by their date
- * (equal dates keep their order). Rows without an id are left out.
+ * Merges rows into the day groups and gives the new paging cursor (the oldest
+ * `fecha` shown). A row already shown only refreshes its read tick, so nothing
+ * shows twice; groups end up ascending by day, items by their date (equal
+ * dates keep their order). Rows without an id are left out. The list is
+ * changed in place, but a day that changes is a new group with a new item
+ * list, so that a view drawn from the old one sees the change.
  */
 export function mergeRows(
   groups: ChatMessageGroup[],
@@ -23,19 +25,31 @@ export function mergeRows(
   currentUserId: number | null | undefined,
   cursor: string,
 ): string {
-  const byDay = new Map(groups.map((group) => [group.date, group]));
+  const byDay = new Map(groups.map((group, index) => [group.date, index]));
+  const changed = new Set<ChatMessageGroup>();
+  const editable = (index: number): ChatMessageGroup => {
+    let group = groups[index];
+    if (!changed.has(group)) {
+      group = { ...group, messageItems: [...group.messageItems] };
+      groups[index] = group;
+      changed.add(group);
+    }
+    return group;
+  };
   for (const row of rows.filter(isStored)) {
     if (cursor === '' || cursor > row.fecha) {
       cursor = row.fecha;
     }
     const day = dayOf(row.fecha);
-    const group = byDay.get(day);
-    if (!group) {
+    const index = byDay.get(day);
+    if (index === undefined) {
       const created: ChatMessageGroup = { date: day, messageItems: [ChatMessageItem.fromDbRecord(row, currentUserId)] };
       groups.push(created);
-      byDay.set(day, created);
+      changed.add(created);
+      byDay.set(day, groups.length - 1);
       continue;
     }
+    const group = editable(index);
     const shown = group.messageItems.find((item) => item.id === Number(row.id));
     if (shown) {
       shown.readed = row.leido;
@@ -44,19 +58,19 @@ export function mergeRows(
     }
   }
   groups.sort((a, b) => byText(a.date, b.date));
-  for (const group of groups) {
+  for (const group of changed) {
     group.messageItems.sort((a, b) => byText(a.date, b.date));
   }
   return cursor;
 }
 
-/** Takes out the first item, in day order, with that id; its day stays even when emptied. */
-export function removeMessage(groups: readonly ChatMessageGroup[], id: number | string): boolean {
+/** Takes out the first item, in day order, with that id; its day stays even when emptied, as a new group. */
+export function removeMessage(groups: ChatMessageGroup[], id: number | string): boolean {
   const wanted = Number(id);
-  for (const group of groups) {
+  for (const [at, group] of groups.entries()) {
     const index = group.messageItems.findIndex((item) => Number(item.id) === wanted);
     if (index >= 0) {
-      group.messageItems.splice(index, 1);
+      groups[at] = { ...group, messageItems: group.messageItems.filter((_, i) => i !== index) };
       return true;
     }
   }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, NavigationStart, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { GestureController } from '@ionic/angular/gesture-controller';
@@ -20,7 +20,11 @@ import { NotificationService } from '../../services/notification.service';
 import { ToastService } from '../../services/toast.service';
 import { StoredChatRow } from './chat-message-item';
 import { ChatPageModule } from './chat.module';
+import { ChatComposer } from './chat-composer';
+import { ChatRecorder } from './chat-recorder';
 import { ChatPage, FIRST_PAGE, OLDER_PAGE } from './chat.page';
+import { DeviceAdapter, PlatformName } from '../../services/platform/device.adapter';
+import { FileSystemAdapter } from '../../services/platform/file-system.adapter';
 
 const ME = 7;
 const alumno = { id: 5, nombre: 'Marta', apellidos: 'Sanjosé', centroId: 1, aulaId: 2 } as Alumno;
@@ -42,11 +46,12 @@ type SheetButton = { text: string; icon?: string; role?: string; handler?: () =>
 /** The language keys stand for their texts, one by one or as a record of several. */
 const translated = (key: string | string[]) => of(Array.isArray(key) ? Object.fromEntries(key.map((k) => [k, k])) : key);
 
-function configure({ cached = true, dom = false } = {}) {
+function configure({ cached = true, dom = false, platform = 'android' as PlatformName } = {}) {
   // Picked files are read through their displayable path.
   vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['data']))));
   const newMessages$ = new Subject<StoredChatRow>();
   const deletedMessages$ = new Subject<number>();
+  const routerEvents = new Subject<unknown>();
   const stored = new Map<number, StoredChatRow>();
   const messageService = {
     newMessages$,
@@ -69,6 +74,7 @@ function configure({ cached = true, dom = false } = {}) {
     pickDocument: vi.fn().mockResolvedValue(pdf),
     startAudioRecording: vi.fn(() => true as const),
     stopAudioRecording: vi.fn().mockResolvedValue(voiceNote),
+    removeLocalFile: vi.fn().mockResolvedValue(undefined),
   };
   const badgeService = { chatRead: vi.fn() };
   const toast = { failure: vi.fn().mockResolvedValue(undefined) };
@@ -81,8 +87,11 @@ function configure({ cached = true, dom = false } = {}) {
     providers: [
       ...(dom ? [provideIonicAngular({ mode: 'md' }), provideRouter([])] : []),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ alumnoId: '5' }) } } },
-      { provide: Router, useValue: { events: new Subject() } },
+      { provide: Router, useValue: { events: routerEvents } },
+      { provide: DeviceAdapter, useValue: { platform: () => platform } },
+      ...(dom ? [] : [ChatComposer, ChatRecorder]),
       dom ? provideTranslateService() : { provide: TranslateService, useValue: { get: translated } },
+      { provide: FileSystemAdapter, useValue: { toWebPath: (path: string) => `local:${path}` } },
       { provide: ActionSheetController, useValue: actionSheets },
       { provide: GestureController, useValue: { create: vi.fn(() => ({ enable: vi.fn(), destroy: vi.fn() })) } },
       { provide: AuthService, useValue: { getUserInfo: () => ({ id: ME }) } },
@@ -98,18 +107,20 @@ function configure({ cached = true, dom = false } = {}) {
     ],
   });
   const loading = () => TestBed.inject(LoadingService) as FakeLoadingService;
-  return { messageService, mensajeService, mediaService, badgeService, toast, loading, alumnoService, actionSheets, newMessages$, deletedMessages$ };
+  return { messageService, mensajeService, mediaService, badgeService, toast, loading, alumnoService, actionSheets, newMessages$, deletedMessages$, routerEvents };
 }
 
-function setUp(options: { cached?: boolean } = {}) {
+function setUp(options: { cached?: boolean; platform?: PlatformName } = {}) {
   const { loading, ...fakes } = configure(options);
   const page = TestBed.runInInjectionContext(() => new ChatPage());
   const focus = vi.spyOn(page, 'keepKeyboardOpen').mockImplementation(() => undefined);
   page.ngOnInit();
-  return { ...fakes, loading: loading(), page, focus };
+  const composer = TestBed.inject(ChatComposer);
+  const recorder = TestBed.inject(ChatRecorder);
+  return { ...fakes, loading: loading(), page, focus, composer, recorder, input: () => composer.input() };
 }
 
-const ids = (page: ChatPage) => page.messageGroups.flatMap((g) => g.messageItems.map((i) => i.id));
+const ids = (page: ChatPage) => page.messageGroups().flatMap((g) => g.messageItems.map((i) => i.id));
 
 describe('ChatPage', () => {
   afterEach(() => {
@@ -124,9 +135,9 @@ describe('ChatPage', () => {
       await page.loadData();
       expect(messageService.remoteSync).toHaveBeenCalledWith(5);
       expect(messageService.getFilteredPaginated).toHaveBeenCalledWith(5, 'none', '', FIRST_PAGE);
-      expect(page.messageGroups.map((g) => g.date)).toEqual(['2024-03-09', '2024-03-10']);
+      expect(page.messageGroups().map((g) => g.date)).toEqual(['2024-03-09', '2024-03-10']);
       expect(page.filters.startsAt).toBe('2024-03-09T10:00:00.000');
-      expect(page.isAllowScrollEvents).toBe(true);
+      expect(page.isAllowScrollEvents()).toBe(true);
       expect(badgeService.chatRead).toHaveBeenCalledWith(alumno);
     });
 
@@ -134,7 +145,7 @@ describe('ChatPage', () => {
       const { page, alumnoService } = setUp({ cached: false });
       await page.loadData();
       expect(alumnoService.get).toHaveBeenCalledWith(1, 5);
-      expect(page.alumno).toBe(alumno);
+      expect(page.alumno()).toBe(alumno);
     });
 
     it('entering again shows nothing twice and refreshes the read ticks', async () => {
@@ -144,7 +155,7 @@ describe('ChatPage', () => {
       messageService.getFilteredPaginated.mockResolvedValueOnce([row(1, '2024-03-10T10:00:00.000', { user_id: ME, leido: 1 })]);
       await page.loadData();
       expect(ids(page)).toEqual([1]);
-      expect(page.messageGroups[0].messageItems[0].readed).toBe(1);
+      expect(page.messageGroups()[0].messageItems[0].readed).toBe(1);
     });
 
     it.each([
@@ -156,9 +167,9 @@ describe('ChatPage', () => {
       messageService.getFilteredPaginated.mockResolvedValue(rowsOf(count));
       await page.loadData();
       await vi.advanceTimersByTimeAsync(2999);
-      expect(page.hasMoreMessages).toBe(false);
+      expect(page.hasMoreMessages()).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      expect(page.hasMoreMessages).toBe(armed);
+      expect(page.hasMoreMessages()).toBe(armed);
     });
   });
 
@@ -174,7 +185,7 @@ describe('ChatPage', () => {
       const complete = vi.fn();
       await page.loadMoreData({ target: { complete } } as unknown as Event);
       expect(messageService.getFilteredPaginated).toHaveBeenLastCalledWith(5, 'none', '2024-03-10T10:00:00.000', OLDER_PAGE);
-      expect(page.hasMoreMessages).toBe(armed);
+      expect(page.hasMoreMessages()).toBe(armed);
       expect(complete).toHaveBeenCalled();
       expect(page.filters.startsAt).toBe('2024-03-09T10:00:00.000');
     });
@@ -187,8 +198,8 @@ describe('ChatPage', () => {
       for (let i = 0; i < 3; i++) {
         messageService.getFilteredPaginated.mockClear();
         await page.changeFilterMode();
-        seen.push(page.filterMode);
-        expect(messageService.getFilteredPaginated).toHaveBeenCalledWith(5, page.filterMode, '', FIRST_PAGE);
+        seen.push(page.filterMode());
+        expect(messageService.getFilteredPaginated).toHaveBeenCalledWith(5, page.filterMode(), '', FIRST_PAGE);
         expect(ids(page)).toEqual([1]);
       }
       expect(seen).toEqual(['importante', 'media', 'none']);
@@ -213,7 +224,7 @@ describe('ChatPage', () => {
       await page.loadData();
       deletedMessages$.next(1);
       expect(ids(page)).toEqual([]);
-      expect(page.messageGroups.map((g) => g.date)).toEqual(['2024-03-10']);
+      expect(page.messageGroups().map((g) => g.date)).toEqual(['2024-03-10']);
     });
   });
 
@@ -229,70 +240,68 @@ describe('ChatPage', () => {
     }
 
     it('sends the text box with the featured flag, stores the answer and shows it once; the flag goes off', async () => {
-      const { page, mensajeService, messageService, focus } = await ready();
-      page.input.message = '  ';
-      page.input.featured = true;
+      const { page, composer, input, mensajeService, messageService, focus } = await ready();
+      composer.input.set({ message: '  ', featured: true });
       await page.sendMessage();
       expect(mensajeService.create).toHaveBeenCalledWith(1, { centroId: 1, aulaId: 2, alumnoId: 5, tipo: 3, cuerpo: '  ', importante: true }, null);
       expect(messageService.createOrUpdateFromRemote).toHaveBeenCalledTimes(1);
       expect(messageService.update).not.toHaveBeenCalled();
       expect(ids(page)).toEqual([500]);
-      expect(page.messageGroups[0].messageItems[0].type).toBe('me');
-      expect(page.input).toEqual({ message: '', featured: false, media: undefined });
+      expect(page.messageGroups()[0].messageItems[0].type).toBe('me');
+      expect(input()).toEqual({ message: '', featured: false, media: undefined });
       expect(focus).toHaveBeenCalled();
     });
 
     it('sends a pending photo as multipart and stores the row with its local file', async () => {
-      const { page, mensajeService, messageService } = await ready();
-      page.input.message = 'look';
-      page.input.media = photo;
+      const { page, composer, input, mensajeService, messageService } = await ready();
+      composer.input.set({ message: 'look', featured: false, media: photo });
       await page.sendMessage();
       const upload = mensajeService.create.mock.calls[0][2 as 1] as unknown as { name: string; type: MediaType };
       expect(upload).toMatchObject({ name: 'a.jpg', type: MediaType.image });
       expect(messageService.update).toHaveBeenCalledWith({ id: 500, media_local: '/album/a.jpg', downloaded: 1 });
-      expect(page.input.media).toBeUndefined();
+      expect(input().media).toBeUndefined();
     });
 
     it('a voice note does not focus the text box', async () => {
-      const { page, focus } = await ready();
-      page.input.media = voiceNote;
+      const { page, composer, focus } = await ready();
+      composer.setMedia(voiceNote);
       await page.sendMessage();
       expect(focus).not.toHaveBeenCalled();
     });
 
     it('a failed send puts the text, the flag and the media back and shows the failure toast', async () => {
-      const { page, mensajeService, messageService, toast } = await ready();
+      const { page, composer, input, mensajeService, messageService, toast } = await ready();
       mensajeService.create.mockReturnValueOnce(throwError(() => ({ status: 500 })));
-      page.input = { message: 'hola', featured: true, media: photo };
+      composer.input.set({ message: 'hola', featured: true, media: photo });
       await page.sendMessage();
-      expect(page.input).toEqual({ message: 'hola', featured: true, media: photo });
+      expect(input()).toEqual({ message: 'hola', featured: true, media: photo });
       expect(toast.failure).toHaveBeenCalledWith('Error enviando mensaje', { status: 500 });
       expect(messageService.createOrUpdateFromRemote).not.toHaveBeenCalled();
       expect(ids(page)).toEqual([]);
     });
 
     it('a failure after the server took the message only logs: nothing comes back, the media is not sent again', async () => {
-      const { page, messageService, toast } = await ready();
+      const { page, composer, input, messageService, toast } = await ready();
       messageService.createOrUpdateFromRemote.mockRejectedValueOnce(new Error('locked'));
       const log = vi.spyOn(console, 'log');
-      page.input = { message: 'hola', featured: false, media: photo };
+      composer.input.set({ message: 'hola', featured: false, media: photo });
       await page.sendMessage();
       expect(log).toHaveBeenCalledWith('Error createOrUpdateFromRemote', expect.any(Error));
-      expect(page.input).toEqual({ message: '', featured: false, media: undefined });
+      expect(input()).toEqual({ message: '', featured: false, media: undefined });
       expect(toast.failure).not.toHaveBeenCalled();
     });
 
     it('a video send dismisses the sending overlay once shown, also when it fails', async () => {
-      const { page, mensajeService, loading } = await ready();
+      const { page, composer, mensajeService, loading } = await ready();
       mensajeService.create.mockReturnValueOnce(throwError(() => new Error('500')));
-      page['showSending']();
+      composer.showSending();
       await page.sendMessage();
       await vi.waitFor(() => expect(loading.overlay.dismiss).toHaveBeenCalledTimes(1));
     });
 
     it('a batch sends one message per photo without text with the flag as it was, and shows those that went', async () => {
-      const { page, mensajeService, loading } = await ready();
-      page.input = { message: 'kept', featured: true };
+      const { page, composer, input, mensajeService, loading } = await ready();
+      composer.input.set({ message: 'kept', featured: true });
       mensajeService.create
         .mockImplementationOnce((_c, m) => of({ ...m, id: 600 } as Mensaje))
         .mockImplementationOnce(() => throwError(() => new Error('500')))
@@ -302,7 +311,7 @@ describe('ChatPage', () => {
         Array(3).fill({ centroId: 1, aulaId: 2, alumnoId: 5, tipo: 3, importante: true }),
       );
       expect(ids(page)).toEqual([600, 602]);
-      expect(page.input).toEqual({ message: 'kept', featured: false });
+      expect(input()).toEqual({ message: 'kept', featured: false });
       expect(loading.shown).toHaveBeenCalledTimes(1);
       await vi.waitFor(() => expect(loading.overlay.dismiss).toHaveBeenCalledTimes(1));
     });
@@ -322,14 +331,14 @@ describe('ChatPage', () => {
       await s.page.loadData();
       await vi.waitFor(() => expect(s.loading.overlay.dismiss).toHaveBeenCalledTimes(1));
       s.loading.shown.mockClear();
-      s.page.input.message = 'mira';
+      s.composer.setMessage('mira');
       await s.page.selectMediaType();
       const buttons = () => s.actionSheets.create.mock.calls.at(-1)![0].buttons;
       return { ...s, buttons };
     }
 
     it('offers the six picks, "Important" and cancel; "Important" toggles the flag and shows it in the danger style', async () => {
-      const { page, buttons, mensajeService } = await opened();
+      const { page, input, buttons, mensajeService } = await opened();
       expect(buttons().map(({ text, icon, role }) => [text, icon, role])).toEqual([
         ['ALUMNO_CHAT.attach.image', 'image-outline', undefined],
         ['ALUMNO_CHAT.attach.images', 'images-outline', undefined],
@@ -341,7 +350,7 @@ describe('ChatPage', () => {
         ['COMMON.cancel', 'close', 'cancel'],
       ]);
       buttons()[6].handler!();
-      expect(page.input.featured).toBe(true);
+      expect(input().featured).toBe(true);
       await page.selectMediaType();
       expect(buttons()[6].role).toBe('destructive');
       expect(mensajeService.create).not.toHaveBeenCalled();
@@ -358,17 +367,17 @@ describe('ChatPage', () => {
     ] as const;
 
     it.each(picks)('button %i: %s sends at once with texts %j, under the overlay: %s', async (index, call, texts, overlay, left) => {
-      const { page, buttons, mediaService, mensajeService, loading } = await opened();
+      const { page, input, buttons, mediaService, mensajeService, loading } = await opened();
       buttons()[index].handler!();
       await vi.waitFor(() => expect(ids(page)).toHaveLength(texts.length));
       expect(mediaService[call]).toHaveBeenCalledTimes(1);
       expect(mensajeService.create.mock.calls.map((c) => c[1].cuerpo)).toEqual(texts);
       expect(loading.shown).toHaveBeenCalledTimes(overlay ? 1 : 0);
-      expect(page.input.message).toBe(left);
+      expect(input().message).toBe(left);
     });
 
     it.each(picks)('button %i: a failed %s is only logged, nothing sent', async (index, call, _texts, _overlay, _left, logged) => {
-      const { page, buttons, mediaService, mensajeService, loading, toast } = await opened();
+      const { input, buttons, mediaService, mensajeService, loading, toast } = await opened();
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const cancelled = new Error('cancelled');
       mediaService[call].mockRejectedValueOnce(cancelled);
@@ -377,87 +386,160 @@ describe('ChatPage', () => {
       expect(mensajeService.create).not.toHaveBeenCalled();
       expect(loading.shown).not.toHaveBeenCalled();
       expect(toast.failure).not.toHaveBeenCalled();
-      expect(page.input).toEqual({ message: 'mira', featured: false });
+      expect(input()).toEqual({ message: 'mira', featured: false });
     });
   });
 
   describe('voice notes', () => {
-    it('the 60 s stop and a later finger lift stop the recorder once and open the sheet once', async () => {
-      vi.useFakeTimers();
-      const { page, mediaService } = setUp();
-      page.startAudioRecording();
-      expect(page.recordDurationLabel).toBe('00:00');
-      await vi.advanceTimersByTimeAsync(59_000);
-      expect(page.recordDurationLabel).toBe('00:59');
-      expect(mediaService.stopAudioRecording).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1000);
-      const lift = page.stopAudioRecording();
-      await lift;
-      expect(mediaService.stopAudioRecording).toHaveBeenCalledTimes(1);
-      expect(page.showAudioConfirmation).toBe(true);
-      expect(page.input.media).toBe(voiceNote);
-      expect(page.isRecording).toBe(false);
-      expect(page.recordDurationLabel).toBe('');
-    });
-
     it('a first touch without permission records nothing and lifting stops nothing', async () => {
-      const { page, mediaService } = setUp();
+      const { page, recorder, mediaService } = setUp();
       mediaService.startAudioRecording.mockReturnValue(undefined as never);
       page.startAudioRecording();
       await page.stopAudioRecording();
-      expect(page.isRecording).toBe(false);
+      expect(recorder.isRecording()).toBe(false);
       expect(mediaService.stopAudioRecording).not.toHaveBeenCalled();
     });
 
+    it('a stopped recording becomes the pending note and opens the sheet', async () => {
+      const { page, recorder, input } = setUp();
+      page.startAudioRecording();
+      await page.stopAudioRecording();
+      expect(input().media).toBe(voiceNote);
+      expect(recorder.showAudioConfirmation()).toBe(true);
+    });
+
     it('discarding leaves the text box and the flag; confirming sends the note without focus', async () => {
-      const { page, mensajeService, focus } = setUp();
+      const { page, composer, input, recorder, mensajeService, focus } = setUp();
       await page.loadData();
-      page.input = { message: '', featured: true, media: voiceNote };
+      composer.input.set({ message: '', featured: true, media: voiceNote });
       page.cancelAudioRecorgind();
-      expect(page.input).toEqual({ message: '', featured: true, media: undefined });
-      page.input.media = voiceNote;
+      expect(input()).toEqual({ message: '', featured: true, media: undefined });
+      composer.setMedia(voiceNote);
       await page.confirmAudioRecorgind();
       expect(mensajeService.create).toHaveBeenCalledTimes(1);
       expect(focus).not.toHaveBeenCalled();
-      expect(page.showAudioConfirmation).toBe(false);
+      expect(recorder.showAudioConfirmation()).toBe(false);
+    });
+
+    it('the sheet closes once the send has started, before the server answers', async () => {
+      const { page, composer, recorder, mensajeService } = setUp();
+      await page.loadData();
+      const answer = new Subject<Mensaje>();
+      mensajeService.create.mockReturnValueOnce(answer);
+      composer.setMedia(voiceNote);
+      recorder.showAudioConfirmation.set(true);
+      const confirmed = page.confirmAudioRecorgind();
+      expect(recorder.showAudioConfirmation()).toBe(false);
+      await vi.waitFor(() => expect(mensajeService.create).toHaveBeenCalledTimes(1));
+      answer.next({ id: 77, fecha: '2024-03-10T12:00:00Z' } as Mensaje);
+      answer.complete();
+      await confirmed;
+      expect(ids(page)).toEqual([77]);
+    });
+
+    it('leaving the chat while recording stops the recorder and throws the note away', async () => {
+      const { page, recorder, input, mediaService, routerEvents } = setUp();
+      page.startAudioRecording();
+      routerEvents.next(new NavigationStart(1, '/app/alumno/5/ficha'));
+      await vi.waitFor(() => expect(mediaService.removeLocalFile).toHaveBeenCalledWith(voiceNote.path));
+      expect(mediaService.stopAudioRecording).toHaveBeenCalledTimes(1);
+      expect(recorder.isRecording()).toBe(false);
+      expect(recorder.showAudioConfirmation()).toBe(false);
+      expect(input().media).toBeUndefined();
+    });
+
+    it('a navigation within the chat itself leaves the recording alone', () => {
+      const { page, recorder, mediaService, routerEvents } = setUp();
+      page.startAudioRecording();
+      routerEvents.next(new NavigationStart(1, '/app/alumno/5/chat'));
+      expect(recorder.isRecording()).toBe(true);
+      expect(mediaService.stopAudioRecording).not.toHaveBeenCalled();
     });
   });
 });
 
 describe('ChatPage footer', () => {
   async function render() {
-    configure({ dom: true });
+    const fakes = configure({ dom: true });
     const fixture = TestBed.createComponent(ChatPage);
-    fixture.detectChanges();
+    // As in the app: whatever the screen's signals change is drawn.
+    fixture.autoDetectChanges();
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
-    const shown = (test: string) => el.querySelector(`[data-test="${test}"]`);
+    const shown = (test: string) => el.querySelector<HTMLElement>(`[data-test="${test}"]`);
+    const every = (test: string) => Array.from(el.querySelectorAll<HTMLElement>(`[data-test="${test}"]`));
     const iconColor = (test: string) => (shown(test)?.querySelector('ion-icon') as (HTMLElement & { color?: string }) | null)?.color;
-    return { fixture, page: fixture.componentInstance, shown, iconColor };
+    const composer = fixture.debugElement.injector.get(ChatComposer);
+    const recorder = fixture.debugElement.injector.get(ChatRecorder);
+    return { ...fakes, fixture, page: fixture.componentInstance, composer, recorder, shown, every, iconColor };
   }
 
   it('the featured flag colours the camera and send icons until a send', async () => {
-    const { fixture, page, shown, iconColor } = await render();
+    const { fixture, composer, shown, iconColor } = await render();
     expect(shown('chat-send')).toBeNull();
     expect(iconColor('chat-camera')).toBe('primary');
-    page.input.featured = true;
-    fixture.detectChanges();
+    composer.input.update((input) => ({ ...input, featured: true }));
+    await fixture.whenStable();
     expect(iconColor('chat-camera')).toBe('danger');
-    page.input.message = 'hola';
-    fixture.detectChanges();
+    composer.setMessage('hola');
+    await fixture.whenStable();
     expect(shown('chat-camera')).toBeNull();
     expect(shown('chat-quick')).toBeNull();
     expect(iconColor('chat-send')).toBe('danger');
   });
 
   it('while recording shows the counter and hides the camera, quick replies and send', async () => {
-    const { fixture, page, shown, iconColor } = await render();
-    page.isRecording = true;
-    page.recordDurationLabel = '00:07';
-    fixture.detectChanges();
+    const { fixture, recorder, shown, iconColor } = await render();
+    recorder.isRecording.set(true);
+    recorder.recordDurationLabel.set('00:07');
+    await fixture.whenStable();
     expect(shown('chat-record-counter')?.textContent).toContain('Max 60s / 00:07');
     expect(shown('chat-camera')).toBeNull();
     expect(shown('chat-quick')).toBeNull();
     expect(iconColor('chat-mic')).toBe('danger');
+  });
+
+  it('a media put back after a failed send shows in the footer, and the next send carries it knowingly', async () => {
+    const { fixture, page, composer, mensajeService, toast, shown, every } = await render();
+    await page.loadData();
+    mensajeService.create.mockReturnValueOnce(throwError(() => ({ status: 500 })));
+    composer.setMedia(photo);
+    await page.sendMessage();
+    await fixture.whenStable();
+    expect(toast.failure).toHaveBeenCalledWith('Error enviando mensaje', { status: 500 });
+    expect(every('chat-pending-file').map((file) => file.dataset['kind'])).toEqual(['image']);
+    expect(shown('chat-pending-file')?.querySelector('img')?.getAttribute('src')).toBe(photo.webPath);
+    await vi.waitFor(() => expect(shown('chat-pending-drop')?.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('ALUMNO_CHAT.pending.drop'));
+    // With nothing typed, the send button offers what waits.
+    shown('chat-send')!.click();
+    await vi.waitFor(() => expect(mensajeService.create).toHaveBeenCalledTimes(2));
+    expect((mensajeService.create.mock.calls[1] as unknown[])[2]).toMatchObject({ name: photo.name });
+    await fixture.whenStable();
+    expect(shown('chat-pending')).toBeNull();
+  });
+
+  it('the drop button takes the waiting media out of the next send', async () => {
+    const { fixture, composer, mensajeService, shown } = await render();
+    composer.input.set({ message: 'hola', featured: false, media: voiceNote });
+    await fixture.whenStable();
+    expect(shown('chat-pending-file')?.dataset['kind']).toBe('audio');
+    shown('chat-pending-drop')!.click();
+    await fixture.whenStable();
+    expect(shown('chat-pending')).toBeNull();
+    expect(composer.input().media).toBeUndefined();
+    expect(mensajeService.create).not.toHaveBeenCalled();
+  });
+
+  it('the voice note sheet plays the note from its local-file address', async () => {
+    const { fixture, composer, recorder } = await render();
+    composer.setMedia(voiceNote);
+    recorder.showAudioConfirmation.set(true);
+    await fixture.whenStable();
+    const player = await vi.waitFor(() => {
+      const audio = document.querySelector<HTMLAudioElement>('[data-test="voice-note-player"]');
+      expect(audio).not.toBeNull();
+      return audio!;
+    });
+    expect(player.getAttribute('src')).toBe(`local:${voiceNote.path}`);
   });
 });
