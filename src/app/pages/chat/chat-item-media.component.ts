@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline, playOutline } from 'ionicons/icons';
 import { MediaViewerService } from '../../components/media-viewer.service';
@@ -23,6 +23,7 @@ export class ChatItemMediaComponent implements OnInit {
   private readonly mediaViewer = inject(MediaViewerService);
   private readonly fileOpener = inject(FileOpenerAdapter);
   private readonly toast = inject(ToastService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   @Input({ required: true }) messageItem!: ChatMessageItem;
   state: ChatMediaState = 'idle';
@@ -31,9 +32,13 @@ export class ChatItemMediaComponent implements OnInit {
     addIcons({ cloudDownloadOutline, playOutline });
   }
 
-  /** Voice notes download without a tap. */
-  ngOnInit(): void {
+  /** Voice notes download without a tap; a stored file that has gone counts as not downloaded. */
+  async ngOnInit(): Promise<void> {
     const media = this.messageItem.media;
+    if (this.messageItem.hasMedia && media?.downloaded && !(await this.mediaService.hasLocalFile(media.localUrl))) {
+      media.downloaded = false;
+      this.changeDetector.markForCheck();
+    }
     if (this.messageItem.hasMedia && media?.type === 'audio' && !media.downloaded) {
       void this.downloadMedia(this.messageItem);
     }

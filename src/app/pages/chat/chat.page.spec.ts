@@ -69,6 +69,7 @@ function configure({ cached = true, dom = false } = {}) {
     pickDocument: vi.fn().mockResolvedValue(pdf),
     startAudioRecording: vi.fn(() => true as const),
     stopAudioRecording: vi.fn().mockResolvedValue(voiceNote),
+    hasLocalFile: vi.fn().mockResolvedValue(true),
   };
   const badgeService = { chatRead: vi.fn() };
   const toast = { failure: vi.fn().mockResolvedValue(undefined) };
