@@ -133,4 +133,15 @@ test('the shells load the production build and sync with it', () => {
   assert.ok(existsSync(join(root, config.webDir!, 'index.html')), 'the build leaves index.html in webDir');
   execFileSync('npx', ['cap', 'sync', 'android'], { cwd: root, stdio: 'pipe' });
   assert.ok(existsSync(join(root, 'android/app/src/main/assets/public/index.html')), 'sync copies the build into the shell');
+  // Video recording is a Cordova plugin: sync copies it into the Android shell, and iOS pods it.
+  assert.ok(
+    existsSync(join(root, 'android/capacitor-cordova-android-plugins/src/main/java/org/apache/cordova/mediacapture/Capture.java')),
+    'sync copies the capture plugin into the Android shell',
+  );
+  assert.match(read('ios/App/Podfile'), /pod 'CordovaPlugins', :path => '\.\.\/capacitor-cordova-ios-plugins'/);
+});
+
+test('the picker may copy another app’s file into the app’s data folder', () => {
+  // The picker writes through the app's file provider, which shares only the folders listed.
+  assert.match(read('android/app/src/main/res/xml/file_paths.xml'), /<files-path [^>]*path="\."/);
 });

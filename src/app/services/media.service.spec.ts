@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { fakeMediaAdapters } from '../../testing/media-adapters.fake';
+import { PICKED_VIDEO, fakeMediaAdapters } from '../../testing/media-adapters.fake';
 import { MediaType } from '../models/mensaje';
 import { LoadingService } from './loading.service';
 import { PlatformName } from './platform/device.adapter';
@@ -17,6 +17,9 @@ function setUp(platform: PlatformName = 'android', arrange: (fakes: Fakes) => vo
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...fakes.providers] });
   return { fakes, service: TestBed.inject(MediaService), http: TestBed.inject(HttpTestingController) };
 }
+
+/** Stored names: a kind, the local time to the millisecond, then what makes it unique. */
+const STORED_NAME = /^(IMG|VID|DOC|AUD)_\d{8}_\d{9}_\w+$/;
 
 const deleted = (fakes: Fakes) => fakes.fileSystem.deleteFile.mock.calls.map(([path]) => path);
 
@@ -53,12 +56,34 @@ describe('MediaService: paths and kinds', () => {
     const { service, fakes } = setUp(platform);
     const answer = await service.addMediaToGallery(`dir/${name}`);
     if (stored) {
-      expect(fakes.album.save).toHaveBeenCalledWith(kind, `dir/${name}`, 'LulaboMedia');
-      expect(answer).toEqual({ path: `album/${name}`, name });
+      expect(fakes.album.save).toHaveBeenCalledWith(kind, `dir/${name}`, 'LulaboMedia', expect.stringMatching(STORED_NAME));
+      expect(answer.path).toMatch(new RegExp(`^album/[A-Z]{3}_.*\\.${name.slice(2)}$`));
     } else {
       expect(fakes.album.save).not.toHaveBeenCalled();
       expect(answer).toEqual({ path: `dir/${name}`, name });
     }
+  });
+
+  it('gives every stored file a name of its own, also many in one millisecond', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    const { service, fakes } = setUp('ios');
+    for (let i = 0; i < 300; i++) {
+      await service.addMediaToGallery('cache/image-7.jpeg');
+    }
+    const names = fakes.album.save.mock.calls.map(([, , , name]) => name);
+    expect(new Set(names).size).toBe(300);
+    expect(names[0]).toMatch(/^IMG_\d{8}_\d{9}_/);
+  });
+
+  it.each([
+    ['android', true, true],
+    ['android', false, false],
+    ['web', false, true],
+  ] as const)('on %s a stored file that is there: %s counts as there: %s', async (platform, there, answer) => {
+    const { service, fakes } = setUp(platform);
+    fakes.fileSystem.exists.mockResolvedValue(there);
+    expect(await service.hasLocalFile('album/IMG_1.jpg')).toBe(answer);
+    expect(await service.hasLocalFile(null)).toBe(false);
   });
 
   it('refuses a file of no listed kind', async () => {
@@ -79,7 +104,7 @@ describe('MediaService: photos', () => {
       saveToGallery: false,
       source: 'camera',
     });
-    expect(file).toEqual({ name: 'photo.jpg', path: 'album/photo.jpg', webPath: 'web/album/photo.jpg', type: MediaType.image });
+    expect(file).toEqual({ name: expect.stringMatching(/^IMG_.*\.jpg$/), path: `album/${file.name}`, webPath: `web/album/${file.name}`, type: MediaType.image });
     expect(deleted(fakes)).toEqual(['cache/photo.jpg']);
   });
 
@@ -120,26 +145,38 @@ describe('MediaService: photos', () => {
 });
 
 describe('MediaService: videos and documents', () => {
-  it('trims, transcodes and stores a picked video, removing every working file', async () => {
-    const { service, fakes } = setUp();
+  it('copies an Android pick out of its content address, then trims, transcodes and stores it, removing every working file', async () => {
+    const { service, fakes } = setUp('android');
     const file = await service.pickVideo();
-    expect(fakes.trimVideoModal.open).toHaveBeenCalledWith('web/cache/clip.mp4', 30000);
-    expect(fakes.videoEditor.edit).toHaveBeenCalledWith('cache/clip.mp4', { startsAt: 1000, endsAt: 9000 }, TRANSCODE_SIZE);
-    expect(fakes.videoEditor.thumbnail).toHaveBeenCalledWith('album/edited.mp4', 150, 150);
-    expect(file).toEqual({ name: 'edited.mp4', path: 'album/edited.mp4', webPath: 'web/album/edited.mp4', type: MediaType.video, thumb: 'VEhVTUI=' });
-    expect(deleted(fakes)).toEqual(['cache/clip.mp4', 'cache/edited.mp4', 'cache/thumb.jpg']);
+    const [[from, copy]] = fakes.filePicker.copyFile.mock.calls;
+    expect(from).toBe(PICKED_VIDEO.android.path);
+    expect(copy).toMatch(/^data\/picked-.*\.mp4$/);
+    expect(fakes.trimVideoModal.open).toHaveBeenCalledWith(`web/${copy}`, 30000);
+    expect(fakes.videoEditor.edit).toHaveBeenCalledWith(copy, { startsAt: 1000, endsAt: 9000 }, TRANSCODE_SIZE);
+    expect(fakes.videoEditor.thumbnail).toHaveBeenCalledWith(file.path, 150, 150);
+    expect(file).toEqual({ name: expect.stringMatching(/^VID_.*\.mp4$/), path: `album/${file.name}`, webPath: `web/album/${file.name}`, type: MediaType.video, thumb: 'VEhVTUI=' });
+    expect(deleted(fakes)).toEqual([copy, 'cache/edited.mp4', 'cache/thumb.jpg']);
     expect(fakes.loading.during).toHaveBeenCalledTimes(1);
+  });
+
+  it('edits an iOS pick where the picker put it', async () => {
+    const { service, fakes } = setUp('ios');
+    await service.pickVideo();
+    expect(fakes.filePicker.copyFile).not.toHaveBeenCalled();
+    expect(fakes.videoEditor.edit).toHaveBeenCalledWith(PICKED_VIDEO.ios.path, expect.anything(), TRANSCODE_SIZE);
+    expect(deleted(fakes)[0]).toBe(PICKED_VIDEO.ios.path);
   });
 
   it.each([
     ['nothing picked', 'No files selected', (f: Fakes) => f.filePicker.pickFiles.mockResolvedValue([])],
     ['the trim cancelled', 'VideoTrim canceled', (f: Fakes) => f.trimVideoModal.open.mockResolvedValue(null)],
-  ])('fails with %s', async (_, text, arrange) => {
-    const { service, fakes } = setUp();
+  ])('fails with %s, leaving no copy behind', async (_, text, arrange) => {
+    const { service, fakes } = setUp('android');
     arrange(fakes);
     await expect(service.pickVideo()).rejects.toThrow(text);
     expect(fakes.videoEditor.edit).not.toHaveBeenCalled();
     expect(fakes.loading.during).not.toHaveBeenCalled();
+    expect(deleted(fakes)).toEqual(fakes.filePicker.copyFile.mock.calls.map(([, copy]) => copy));
   });
 
   it('removes the edited file when the album refuses it, and ends the overlay', async () => {
@@ -169,39 +206,74 @@ describe('MediaService: videos and documents', () => {
     fakes.videoEditor.edit.mockRejectedValue('codec');
     await expect(service.pickVideo()).rejects.toThrow('codec');
     expect(watch.remove).toHaveBeenCalled();
+    expect(deleted(fakes)).toEqual([fakes.filePicker.copyFile.mock.calls[0][1]]);
   });
 
   it.each([
     ['android', ANDROID_CAPTURE],
     ['ios', OTHER_CAPTURE],
-  ] as const)('records on %s with its limits and stores the recording', async (platform, limits) => {
+  ] as const)('records on %s with its limits and stores the recording by its path', async (platform, limits) => {
     const { service, fakes } = setUp(platform);
     const file = await service.takeVideo();
     expect(fakes.videoCapture.capture).toHaveBeenCalledWith(limits);
-    expect(file.path).toBe('album/capture.mp4');
+    expect(fakes.album.save).toHaveBeenCalledWith('video', 'cache/capture.mp4', 'LulaboMedia', expect.stringMatching(STORED_NAME));
     expect(file.thumb).toBe('VEhVTUI=');
-    expect(deleted(fakes)).toEqual(['data/capture.mp4', 'cache/thumb.jpg']);
+    expect(fakes.fileSystem.readBase64).toHaveBeenCalledTimes(1);
+    expect(deleted(fakes)).toEqual(['cache/capture.mp4', 'cache/thumb.jpg']);
   });
 
-  it('turns an error code of the capture into a failed recording', async () => {
-    const { service, fakes } = setUp('ios');
-    fakes.videoCapture.capture.mockResolvedValue({ files: [], code: 3 });
-    await expect(service.takeVideo()).rejects.toThrow('Cannot capture video: {"message":"IOS capture video error. Code: 3"}');
+  it.each([
+    ['android', 10485761, 'Cannot capture video: {"message":"Video too large: 10485761 bytes, at most 10485760"}'],
+    ['android', 10485760, null],
+    ['ios', 40000000, null],
+  ] as const)('on %s a recording of %s bytes is refused: %s', async (platform, size, text) => {
+    const { service, fakes } = setUp(platform);
+    fakes.videoCapture.capture.mockResolvedValue({ files: [{ path: 'cache/capture.mp4', size }] });
+    if (text) {
+      await expect(service.takeVideo()).rejects.toThrow(text);
+      expect(fakes.album.save).not.toHaveBeenCalled();
+      expect(deleted(fakes)).toEqual(['cache/capture.mp4']);
+    } else {
+      await expect(service.takeVideo()).resolves.toMatchObject({ type: MediaType.video });
+    }
   });
 
-  it('stores a picked PDF in the album on Android and removes the picked file', async () => {
+  it.each([
+    ['ios', { code: 3 }, 'Cannot capture video: {"message":"IOS capture video error. Code: 3"}'],
+    ['android', { code: 3, message: 'Canceled.' }, 'Cannot capture video: {"code":3,"message":"Canceled."}'],
+  ] as const)('turns a failed recording on %s into its text', async (platform, failure, text) => {
+    const { service, fakes } = setUp(platform);
+    fakes.videoCapture.capture.mockRejectedValue(failure);
+    await expect(service.takeVideo()).rejects.toThrow(text);
+    expect(console.log).toHaveBeenCalledWith('Cannot capture video', expect.anything());
+  });
+
+  it('knows an Android PDF by its type, copies it out of its content address into the album and names it as picked', async () => {
     const { service, fakes } = setUp('android');
-    fakes.filePicker.pickFiles.mockResolvedValue([{ name: 'menu.pdf', path: 'cache/menu.pdf', webPath: 'w/menu.pdf' }]);
-    expect(await service.pickDocument()).toMatchObject({ path: 'album/menu.pdf', name: 'menu.pdf', type: MediaType.document });
+    fakes.filePicker.pickFiles.mockResolvedValue([{ name: 'menu.pdf', path: 'content://downloads/document/msf%3A42', webPath: 'w', mimeType: 'application/pdf' }]);
+    const file = await service.pickDocument();
+    const [[, copy]] = fakes.filePicker.copyFile.mock.calls;
+    expect(copy).toMatch(/^data\/picked-.*\.pdf$/);
+    expect(fakes.album.save).toHaveBeenCalledWith('document', copy, 'LulaboMedia', expect.stringMatching(/^DOC_/));
+    expect(file).toMatchObject({ path: expect.stringMatching(/^album\/DOC_.*\.pdf$/), name: 'menu.pdf', type: MediaType.document });
     expect(fakes.filePicker.pickFiles).toHaveBeenCalledWith(['application/pdf'], 1);
-    expect(deleted(fakes)).toEqual(['cache/menu.pdf']);
+    expect(deleted(fakes)).toEqual([copy]);
   });
 
-  it('answers the picked PDF itself elsewhere', async () => {
+  it('keeps an iOS PDF as the app\'s own copy in its data folder, not in the caches', async () => {
     const { service, fakes } = setUp('ios');
-    fakes.filePicker.pickFiles.mockResolvedValue([{ name: 'x', path: 'files/in/menu.pdf', webPath: 'w' }]);
-    expect(await service.pickDocument()).toMatchObject({ path: 'files/in/menu.pdf', name: 'menu.pdf' });
-    expect(deleted(fakes)).toEqual([]);
+    fakes.filePicker.pickFiles.mockResolvedValue([{ name: 'menu.pdf', path: 'caches/5D0C/menu.pdf', webPath: 'w', mimeType: 'application/pdf' }]);
+    const file = await service.pickDocument();
+    expect(file).toMatchObject({ path: expect.stringMatching(/^data\/DOC_.*\.pdf$/), name: 'menu.pdf' });
+    expect(fakes.album.save).not.toHaveBeenCalled();
+    expect(deleted(fakes)).toEqual(['caches/5D0C/menu.pdf']);
+  });
+
+  it('refuses a picked file that is no PDF', async () => {
+    const { service, fakes } = setUp('android');
+    fakes.filePicker.pickFiles.mockResolvedValue([{ name: 'a.png', path: 'content://media/9', webPath: 'w', mimeType: 'image/png' }]);
+    await expect(service.pickDocument()).rejects.toThrow('Unknow file type: a.png');
+    expect(fakes.filePicker.copyFile).not.toHaveBeenCalled();
   });
 });
 
@@ -226,8 +298,8 @@ describe('MediaService: voice notes', () => {
   });
 
   it.each([
-    ['android', 'album/lb-audio-1700000000000.aac', ['data/lb-audio-1700000000000.aac']],
-    ['ios', 'data/lb-audio-1700000000000.aac', []],
+    ['android', /^album\/AUD_.*\.aac$/, ['data/lb-audio-1700000000000.aac']],
+    ['ios', /^data\/lb-audio-1700000000000\.aac$/, []],
   ] as const)('writes the note on %s, stores it and removes the working file where copied', async (platform, path, removed) => {
     vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
     const { service, fakes } = setUp(platform);
@@ -235,7 +307,7 @@ describe('MediaService: voice notes', () => {
     service.startAudioRecording();
     const note = await service.stopAudioRecording();
     expect(fakes.fileSystem.writeData).toHaveBeenCalledWith('lb-audio-1700000000000.aac', 'QUFD');
-    expect(note).toMatchObject({ path, type: MediaType.audio });
+    expect(note).toMatchObject({ path: expect.stringMatching(path), type: MediaType.audio });
     expect(deleted(fakes)).toEqual(removed);
     expect(service.isAudioRecording).toBe(false);
   });
@@ -286,28 +358,41 @@ describe('MediaService: downloads', () => {
     return { ...context, answer };
   }
 
+  /** The "tmp/" file of a download: a stamp of its own, then the name. */
+  const written = (fakes: Fakes) => String(fakes.fileSystem.writeData.mock.calls[0][0]);
+
   it.each([
-    ['ios', 'https://cdn.test/m/menu.pdf', { path: 'data/tmp/menu.pdf', name: 'menu.pdf' }, []],
-    ['ios', 'https://cdn.test/m/note.aac', { path: 'data/tmp/note.aac', name: 'note.aac' }, []],
-    ['android', 'https://cdn.test/m/menu.pdf', { path: 'album/menu.pdf', name: 'menu.pdf' }, ['data/tmp/menu.pdf']],
-    ['ios', 'https://cdn.test/m/photo.jpg', { path: 'album/photo.jpg', name: 'photo.jpg' }, ['data/tmp/photo.jpg']],
-  ] as const)('on %s, %s ends as %o', async (platform, url, stored, removed) => {
+    ['ios', 'https://cdn.test/m/menu.pdf', /^data\/tmp\/\d{8}_.*-menu\.pdf$/, false],
+    ['ios', 'https://cdn.test/m/note.aac', /^data\/tmp\/\d{8}_.*-note\.aac$/, false],
+    ['android', 'https://cdn.test/m/menu.pdf', /^album\/DOC_.*\.pdf$/, true],
+    ['ios', 'https://cdn.test/m/photo.jpg', /^album\/IMG_.*\.jpg$/, true],
+  ] as const)('on %s, %s ends as %s', async (platform, url, stored, removed) => {
     const { answer, fakes } = await download(platform, url);
-    expect(await answer).toEqual(stored);
-    expect(fakes.fileSystem.writeData).toHaveBeenCalledWith(`tmp/${url.slice(url.lastIndexOf('/') + 1)}`, expect.any(Blob));
-    expect(deleted(fakes)).toEqual(removed);
+    const { path, name } = await answer;
+    expect(path).toMatch(stored);
+    expect(name).toBe(path.slice(path.lastIndexOf('/') + 1));
+    expect(written(fakes)).toMatch(new RegExp(`^tmp/\\d{8}_.*-${url.slice(url.lastIndexOf('/') + 1)}$`));
+    expect(deleted(fakes)).toEqual(removed ? [`data/${written(fakes)}`] : []);
+  });
+
+  it('keeps two downloads of one name apart where they stay in "tmp/"', async () => {
+    const first = await download('ios', 'https://cdn.test/a/menu.pdf');
+    const one = (await first.answer).path;
+    const again = first.service.downloadFile('https://cdn.test/b/menu.pdf');
+    await vi.waitFor(() => first.http.expectOne('https://cdn.test/b/menu.pdf').flush(new Blob(['other'])));
+    expect((await again).path).not.toBe(one);
   });
 
   it('fails a file of no listed kind and removes its tmp copy', async () => {
     const { answer, fakes } = await download('android', 'https://cdn.test/m/data.bin');
-    await expect(answer).rejects.toThrow('Unknow file type: data/tmp/data.bin');
-    expect(deleted(fakes)).toEqual(['data/tmp/data.bin']);
+    await expect(answer).rejects.toThrow(/^Unknow file type: data\/tmp\/.*-data\.bin$/);
+    expect(deleted(fakes)).toEqual([`data/${written(fakes)}`]);
   });
 
   it('writes under the name given', async () => {
     const { answer, fakes } = await download('android', 'https://cdn.test/m/123', 'clip.mp4');
     await answer;
-    expect(fakes.fileSystem.writeData).toHaveBeenCalledWith('tmp/clip.mp4', expect.any(Blob));
+    expect(written(fakes)).toMatch(/-clip\.mp4$/);
   });
 
   it('keeps a name from outside inside the download folder', async () => {

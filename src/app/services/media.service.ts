@@ -5,7 +5,7 @@ import { TrimVideoModalService } from '../components/trim-video-modal/trim-video
 import { MediaFile, MediaType } from '../models/mensaje';
 import { failureJson, toError } from './failure';
 import { LoadingService } from './loading.service';
-import { AlbumAdapter, AlbumKind, StoredFile } from './platform/album.adapter';
+import { AlbumAdapter, AlbumKind, StoredFile, extensionOf } from './platform/album.adapter';
 import { CameraAdapter, PhotoOptions } from './platform/camera.adapter';
 import { DeviceAdapter } from './platform/device.adapter';
 import { FilePickerAdapter, PickedFile } from './platform/file-picker.adapter';
@@ -51,6 +51,19 @@ const ENDINGS: Record<AlbumKind, string[]> = {
 };
 const KINDS = Object.keys(ENDINGS) as AlbumKind[];
 
+/** Endings of the types a picker may report for a file whose address has none. */
+const TYPE_ENDINGS: Record<string, string> = {
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'video/3gpp': '3gp',
+  'video/mpeg': 'mpeg',
+  'video/x-msvideo': 'avi',
+  'application/pdf': 'pdf',
+};
+
+/** How a stored file's name starts, by kind. */
+const NAME_PREFIXES: Record<AlbumKind, string> = { image: 'IMG', video: 'VID', document: 'DOC', audio: 'AUD' };
+
 /**
  * Where the app meets the device's media: photos, picked and recorded videos,
  * documents, voice notes and downloads, each stored in the album; and the
@@ -74,6 +87,8 @@ export class MediaService {
   hasAudioRecordingPermission = false;
   /** Counts recordings, so that a late failure of one start cannot end the next recording. */
   private recording = 0;
+  /** Counts names made in this run, so that two of one millisecond differ. */
+  private stamps = 0;
 
   constructor() {
     this.voiceRecorder.hasPermission().then(
@@ -127,53 +142,87 @@ export class MediaService {
 
   /** One picked video, trimmed by the user to at most 30 s and made 720 by 480, stored in the album. */
   async pickVideo(): Promise<MediaFile> {
-    const picked = await this.pickOne('video/*');
-    const range = await this.trimVideoModal.open(picked.webPath, MAX_TRIMMED_MS);
-    console.log('Modal Data : ', range);
-    if (!range) {
-      throw new Error('VideoTrim canceled');
-    }
-    return this.loadingService.during(async () => {
-      const progress = await this.videoEditor.onProgress((value) => console.log('Transcode progress', value));
-      let edited: string;
-      try {
-        edited = await this.videoEditor.edit(picked.path, range, TRANSCODE_SIZE);
-      } catch (error) {
-        throw toError(error);
-      } finally {
-        void progress.remove().catch(() => undefined);
+    const picked = await this.workingCopy(await this.pickOne('video/*'), 'mp4');
+    let edited: string | undefined;
+    try {
+      const range = await this.trimVideoModal.open(picked.webPath, MAX_TRIMMED_MS);
+      console.log('Modal Data : ', range);
+      if (!range) {
+        throw new Error('VideoTrim canceled');
       }
-      await this.removeWorkingFile(picked.path);
-      return this.storeVideo(edited);
-    });
+      return await this.loadingService.during(async () => {
+        const progress = await this.videoEditor.onProgress((value) => console.log('Transcode progress', value));
+        try {
+          edited = await this.videoEditor.edit(picked.path, range, TRANSCODE_SIZE);
+        } catch (error) {
+          throw toError(error);
+        } finally {
+          void progress.remove().catch(() => undefined);
+        }
+        await this.removeWorkingFile(picked.path);
+        return this.storeVideo(edited);
+      });
+    } finally {
+      // The app's own copy of another app's file is not left behind, also when nothing was made of it.
+      if (picked.copied && edited === undefined) {
+        await this.removeWorkingFile(picked.path);
+      }
+    }
   }
 
-  /** One recorded video of at most 30 s, stored in the album with its thumbnail. */
+  /**
+   * One recorded video of at most 30 s (and, on Android, at most 10485760 bytes:
+   * the camera does not keep to a size, so a larger file is refused afterwards),
+   * stored in the album with its thumbnail. The file moves by path only.
+   */
   async takeVideo(): Promise<MediaFile> {
-    let recorded: string;
+    const android = this.isAndroid();
+    const limits = android ? ANDROID_CAPTURE : OTHER_CAPTURE;
+    let recorded: { path: string; size: number };
     try {
-      const android = this.isAndroid();
-      const answer = await this.videoCapture.capture(android ? ANDROID_CAPTURE : OTHER_CAPTURE);
-      if (!android && answer.code !== undefined) {
-        throw new Error(`IOS capture video error. Code: ${answer.code}`);
+      let answer;
+      try {
+        answer = await this.videoCapture.capture(limits);
+      } catch (error) {
+        const code = (error as { code?: unknown } | null)?.code;
+        throw !android && code !== undefined ? new Error(`IOS capture video error. Code: ${String(code)}`) : error;
       }
       if (!answer.files[0]) {
         throw new Error('No video recorded');
       }
-      recorded = answer.files[0].path;
+      recorded = answer.files[0];
+      if (limits.sizeLimit !== undefined && recorded.size > limits.sizeLimit) {
+        await this.removeWorkingFile(recorded.path);
+        throw new Error(`Video too large: ${recorded.size} bytes, at most ${limits.sizeLimit}`);
+      }
     } catch (error) {
       console.log('Cannot capture video', error);
       throw new Error(`Cannot capture video: ${failureJson(error)}`);
     }
-    return this.loadingService.during(() => this.storeVideo(recorded));
+    return this.loadingService.during(() => this.storeVideo(recorded.path));
   }
 
-  /** One picked PDF: the album copy on Android, the picked file itself elsewhere. */
+  /**
+   * One picked PDF, known by the type the picker reports (an Android address
+   * has no ending), named as the user sees it. On Android the album copy; on
+   * other platforms the app's own copy in its data folder, as the picker's copy
+   * lies in the caches folder.
+   */
   async pickDocument(): Promise<MediaFile> {
     const picked = await this.pickOne('application/pdf');
-    return this.storeAndRemove(picked.path, MediaType.document).catch((error: unknown) => {
+    if (picked.mimeType !== 'application/pdf' && extensionOf(picked.name) !== 'pdf' && extensionOf(picked.path) !== 'pdf') {
+      throw new Error(`Unknow file type: ${picked.name || picked.path}`);
+    }
+    try {
+      const copy = await this.workingCopy(picked, 'pdf');
+      const stored =
+        this.isAndroid() || !this.device.isNative()
+          ? await this.storeCopy(copy.path)
+          : await this.keepInData(copy.path, 'document').finally(() => this.removeWorkingFile(copy.path));
+      return { ...this.mediaFile(stored, MediaType.document), name: picked.name || stored.name };
+    } catch (error) {
       throw toError(error);
-    });
+    }
   }
 
   /**
@@ -239,7 +288,9 @@ export class MediaService {
         throw new Error(`Invalid file name: ${fileName}`);
       }
       const bytes = await firstValueFrom(this.http.get(url, { responseType: 'blob' }));
-      const written = await this.fileSystem.writeData(`${DOWNLOAD_FOLDER}${fileName}`, bytes);
+      // Where a download stays in "tmp/" (documents and voice notes outside Android), another
+      // message's file of the same name must not replace it.
+      const written = await this.fileSystem.writeData(`${DOWNLOAD_FOLDER}${this.uniqueStamp()}-${fileName}`, bytes);
       return await this.storeCopy(written);
     } catch (error) {
       throw toError(error);
@@ -255,7 +306,19 @@ export class MediaService {
     if ((kind === 'document' || kind === 'audio') && !this.isAndroid()) {
       return { path, name: this.getFilename(path) };
     }
-    return this.album.save(kind, path, ALBUM_NAME);
+    return this.album.save(kind, path, ALBUM_NAME, this.storedName(kind));
+  }
+
+  /**
+   * Whether a stored file is still there. Phones may lose a file (cleared
+   * storage, a removed album copy); a message whose file is gone counts as not
+   * downloaded. Outside the native shells there is nothing to check.
+   */
+  async hasLocalFile(path: string | null | undefined): Promise<boolean> {
+    if (!path) {
+      return false;
+    }
+    return !this.device.isNative() || this.fileSystem.exists(path);
   }
 
   /** Deletes a local file by its full path; content URIs belong to other apps and are refused. */
@@ -292,6 +355,47 @@ export class MediaService {
       throw new Error('No files selected');
     }
     return picked;
+  }
+
+  /**
+   * A file the editor and the album can read. An Android pick is another app's
+   * `content://` address, usually without an ending, that only the picker can
+   * read: it is copied into the app's data folder first, with the ending of its
+   * name or of its type. Other picks are files already.
+   */
+  private async workingCopy(picked: PickedFile, fallbackEnding: string): Promise<PickedFile & { copied: boolean }> {
+    if (!picked.path.toLowerCase().startsWith('content://')) {
+      return { ...picked, copied: false };
+    }
+    const ending = extensionOf(picked.name) || TYPE_ENDINGS[picked.mimeType] || fallbackEnding;
+    const path = await this.fileSystem.dataPath(`picked-${this.uniqueStamp()}.${ending}`);
+    try {
+      await this.filePicker.copyFile(picked.path, path);
+    } catch (error) {
+      throw toError(error);
+    }
+    return { ...picked, path, webPath: this.fileSystem.toWebPath(path), copied: true };
+  }
+
+  /** The app's own copy in its data folder, under a name of its own. */
+  private async keepInData(path: string, kind: AlbumKind): Promise<StoredFile> {
+    const ending = extensionOf(path);
+    const stored = await this.fileSystem.copyToData(path, `${this.storedName(kind)}${ending ? `.${ending}` : ''}`);
+    return { path: stored, name: this.getFilename(stored) };
+  }
+
+  /** A stored file's name, its own for ever: its kind, the local time to the millisecond, a count and chance. */
+  private storedName(kind: AlbumKind): string {
+    return `${NAME_PREFIXES[kind]}_${this.uniqueStamp()}`;
+  }
+
+  private uniqueStamp(): string {
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    const day = `${now.getFullYear()}${two(now.getMonth() + 1)}${two(now.getDate())}`;
+    const time = `${two(now.getHours())}${two(now.getMinutes())}${two(now.getSeconds())}${String(now.getMilliseconds()).padStart(3, '0')}`;
+    const chance = crypto.getRandomValues(new Uint32Array(1))[0].toString(36);
+    return `${day}_${time}_${++this.stamps}${chance}`;
   }
 
   /**

@@ -1,7 +1,6 @@
 import { Provider } from '@angular/core';
 import type initSqlJs from 'sql.js';
 import type { SqlJsStatic } from 'sql.js';
-import { DeviceAdapter } from '../../app/services/platform/device.adapter';
 import { ShellAdapter } from '../../app/services/platform/shell.adapter';
 import { PushAdapter } from '../../app/services/platform/push.adapter';
 import { SqliteAdapter } from '../../app/services/platform/sqlite.adapter';
@@ -9,7 +8,6 @@ import { SqlJsSqliteAdapter } from '../sqljs-sqlite.adapter';
 import { deviceHooks } from './device-hooks';
 import { MEDIA_DEVICE_PROVIDERS } from './media-providers';
 import { FakePushAdapter } from './fake-push.adapter';
-import { PhoneDeviceAdapter } from './phone-device.adapter';
 import { TestShellAdapter } from './test-shell.adapter';
 
 const SQL_JS = 'assets/sqljs/';
@@ -43,7 +41,6 @@ function pageSqlite(): SqlJsSqliteAdapter {
  * phone code paths in Chromium: these fakes stand in for the device adapters.
  */
 export const DEVICE_PROVIDERS: Provider[] = [
-  { provide: DeviceAdapter, useClass: PhoneDeviceAdapter },
   { provide: ShellAdapter, useClass: TestShellAdapter },
   { provide: SqliteAdapter, useFactory: pageSqlite },
   ...MEDIA_DEVICE_PROVIDERS,

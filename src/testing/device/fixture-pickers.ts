@@ -1,15 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { CameraAdapter, PhotoOptions, TakenPhoto } from '../../app/services/platform/camera.adapter';
 import { FileOpenerAdapter } from '../../app/services/platform/file-opener.adapter';
-import { FilePickerAdapter, PickedFile } from '../../app/services/platform/file-picker.adapter';
 import { FileSystemAdapter } from '../../app/services/platform/file-system.adapter';
-import { VideoCaptureAdapter, VideoCaptureAnswer, VideoCaptureLimits } from '../../app/services/platform/video-capture.adapter';
-import { ProgressWatch, TranscodeSize, TrimRange, VideoEditorAdapter } from '../../app/services/platform/video-editor.adapter';
 import { VoiceRecorderAdapter } from '../../app/services/platform/voice-recorder.adapter';
 import { blobToBase64 } from '../../app/services/platform/base64';
 import { CancellableFacility, FixtureName, fixture, mediaHooks } from './media-hooks';
 
 let serial = 0;
+
+// The camera and the voice recorder stand in as adapters; the other media facilities as their plugins (fake-*.plugin.ts).
 
 /** A fixture written as a new working file, as the facility would leave it. */
 async function workingFile(files: FileSystemAdapter, name: FixtureName, folder = 'cache'): Promise<string> {
@@ -45,51 +44,6 @@ export class FixtureCameraAdapter extends CameraAdapter {
   private async photo(): Promise<TakenPhoto> {
     const path = await workingFile(this.files, 'photo.jpg');
     return { path, webPath: this.files.toWebPath(path) };
-  }
-}
-
-/** The picker hands back the fixture video or PDF; cancelling picks nothing. */
-@Injectable()
-export class FixtureFilePickerAdapter extends FilePickerAdapter {
-  private readonly files = inject(FileSystemAdapter);
-
-  override async pickFiles(types: string[]): Promise<PickedFile[]> {
-    if (mediaHooks().takeCancel('picker')) {
-      return [];
-    }
-    const name: FixtureName = types.some((type) => type.startsWith('video/')) ? 'clip.mp4' : 'menu.pdf';
-    const path = await workingFile(this.files, name);
-    return [{ name, path, webPath: this.files.toWebPath(path) }];
-  }
-}
-
-/** A recording is the fixture video, written into the data directory. */
-@Injectable()
-export class FixtureVideoCaptureAdapter extends VideoCaptureAdapter {
-  private readonly files = inject(FileSystemAdapter);
-
-  override async capture(_limits: VideoCaptureLimits): Promise<VideoCaptureAnswer> {
-    refuseWhenCancelled('capture', 'Video capture canceled');
-    return { files: [{ path: await workingFile(this.files, 'clip.mp4', 'capture') }] };
-  }
-}
-
-/** Editing copies the video; a thumbnail is the fixture photo. */
-@Injectable()
-export class FixtureVideoEditorAdapter extends VideoEditorAdapter {
-  private readonly files = inject(FileSystemAdapter);
-
-  override async edit(path: string, _trim: TrimRange, _transcode: TranscodeSize): Promise<string> {
-    return this.files.copy(path, path.replace(/(\.\w+)$/, `-edited-${++serial}$1`));
-  }
-
-  override async thumbnail(): Promise<string> {
-    return workingFile(this.files, 'photo.jpg');
-  }
-
-  override async onProgress(listener: (progress: number) => void): Promise<ProgressWatch> {
-    listener(1);
-    return { remove: async () => undefined };
   }
 }
 

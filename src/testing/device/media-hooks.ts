@@ -1,5 +1,7 @@
-import type { AlbumKind, StoredFile } from '../../app/services/platform/album.adapter';
-import { DATA_ROOT, albumCopies, memoryFiles } from './memory-files';
+import type { CaptureVideoOptions } from '@awesome-cordova-plugins/media-capture';
+import { AlbumEntry, albumEntries } from './fake-media.plugin';
+import { memoryFiles } from './memory-files';
+import { TestPhone, folders, testPhone } from './phone';
 
 export type FixtureName = 'photo.jpg' | 'clip.mp4' | 'note.aac' | 'menu.pdf';
 export type CancellableFacility = 'camera' | 'library' | 'picker' | 'capture';
@@ -19,10 +21,18 @@ export function fixture(name: FixtureName): Promise<Blob> {
  * `window.lulaboTestMedia`: the page's files, the album, and how the pickers answer next.
  */
 export interface MediaHooks {
-  /** Every full path the page's file system holds. */
+  /** The phone the page plays. */
+  phone(): TestPhone;
+  /** Every full path the page's file system holds (and every address other apps share). */
   files(): string[];
-  /** Album copies, in the order stored. */
-  album(): Array<StoredFile & { kind: AlbumKind }>;
+  /** What the album plugin stored, in order: the file on Android, the asset's identifier on iOS. */
+  album(): AlbumEntry[];
+  /** Removes a file, as a phone that loses it would. */
+  removeFile(path: string): void;
+  /** The options of every video recording asked for. */
+  captureOptions: CaptureVideoOptions[];
+  /** How many bytes the next recording takes (0: as the fixture is). */
+  nextRecordingBytes: number;
   /** Full paths handed to the document opener. */
   opened: string[];
   /** How many photos the library hands back on the next multiple pick. */
@@ -47,15 +57,19 @@ export function mediaHooks(): MediaHooks {
   if (!window.lulaboTestMedia) {
     const cancels = new Set<CancellableFacility>();
     window.lulaboTestMedia = {
+      phone: testPhone,
       files: () => memoryFiles.paths(),
-      album: () => [...albumCopies],
+      album: () => [...albumEntries],
+      removeFile: (path) => memoryFiles.delete(path),
+      captureOptions: [],
+      nextRecordingBytes: 0,
       opened: [],
       photosToPick: 1,
       microphoneAllowed: true,
       cancelNext: (facility) => void cancels.add(facility),
       takeCancel: (facility) => cancels.delete(facility),
       async putFixture(name, relativePath) {
-        const path = DATA_ROOT + relativePath;
+        const path = folders().data + relativePath;
         memoryFiles.put(path, await fixture(name));
         return path;
       },

@@ -1,34 +1,49 @@
 import { Provider } from '@angular/core';
-import { AlbumAdapter } from '../../app/services/platform/album.adapter';
+import { MEDIA_PLUGIN } from '../../app/services/platform/album.adapter';
 import { CameraAdapter } from '../../app/services/platform/camera.adapter';
+import { DeviceAdapter } from '../../app/services/platform/device.adapter';
 import { FileOpenerAdapter } from '../../app/services/platform/file-opener.adapter';
-import { FilePickerAdapter } from '../../app/services/platform/file-picker.adapter';
+import { FILE_PICKER_PLUGIN } from '../../app/services/platform/file-picker.adapter';
 import { FileSystemAdapter } from '../../app/services/platform/file-system.adapter';
-import { VideoCaptureAdapter } from '../../app/services/platform/video-capture.adapter';
-import { VideoEditorAdapter } from '../../app/services/platform/video-editor.adapter';
+import { PluginLoader } from '../../app/services/platform/lazy-plugin';
+import { MEDIA_CAPTURE_PLUGIN } from '../../app/services/platform/video-capture.adapter';
+import { VIDEO_EDITOR_PLUGIN } from '../../app/services/platform/video-editor.adapter';
 import { VoiceRecorderAdapter } from '../../app/services/platform/voice-recorder.adapter';
-import {
-  FixtureCameraAdapter,
-  FixtureFilePickerAdapter,
-  FixtureVideoCaptureAdapter,
-  FixtureVideoEditorAdapter,
-  FixtureVoiceRecorderAdapter,
-  RecordingFileOpenerAdapter,
-} from './fixture-pickers';
+import { fakeFilePickerPlugin } from './fake-file-picker.plugin';
+import { fakeMediaCapturePlugin } from './fake-media-capture.plugin';
+import { fakeMediaPlugin } from './fake-media.plugin';
+import { fakeVideoEditorPlugin } from './fake-video-editor.plugin';
+import { FixtureCameraAdapter, FixtureVoiceRecorderAdapter, RecordingFileOpenerAdapter } from './fixture-pickers';
 import { mediaHooks } from './media-hooks';
-import { MemoryAlbumAdapter, MemoryFileSystemAdapter } from './memory-files';
+import { MemoryFileSystemAdapter } from './memory-files';
+import { PhoneDeviceAdapter } from './phone-device.adapter';
 
 // The hooks are there from the first page load, before anything takes a picture.
 mediaHooks();
 
-/** The device's media in the page: files and album in memory, pickers handing back fixture files. */
+/** A fake plugin, handed over as the app's loaders hand over the real one. */
+function loaded<T>(make: () => T): { useFactory: () => PluginLoader<T> } {
+  return {
+    useFactory: () => {
+      const plugin = { plugin: make() };
+      return () => Promise.resolve(plugin);
+    },
+  };
+}
+
+/**
+ * The device's media in the page: files in memory; the album, the file picker,
+ * the video editor and the video capture are the app's own adapters over fake
+ * plugins that answer as each phone's plugin does.
+ */
 export const MEDIA_DEVICE_PROVIDERS: Provider[] = [
+  { provide: DeviceAdapter, useClass: PhoneDeviceAdapter },
   { provide: FileSystemAdapter, useClass: MemoryFileSystemAdapter },
-  { provide: AlbumAdapter, useClass: MemoryAlbumAdapter },
+  { provide: MEDIA_PLUGIN, ...loaded(fakeMediaPlugin) },
+  { provide: FILE_PICKER_PLUGIN, ...loaded(fakeFilePickerPlugin) },
+  { provide: VIDEO_EDITOR_PLUGIN, ...loaded(fakeVideoEditorPlugin) },
+  { provide: MEDIA_CAPTURE_PLUGIN, ...loaded(fakeMediaCapturePlugin) },
   { provide: CameraAdapter, useClass: FixtureCameraAdapter },
-  { provide: FilePickerAdapter, useClass: FixtureFilePickerAdapter },
-  { provide: VideoCaptureAdapter, useClass: FixtureVideoCaptureAdapter },
-  { provide: VideoEditorAdapter, useClass: FixtureVideoEditorAdapter },
   { provide: VoiceRecorderAdapter, useClass: FixtureVoiceRecorderAdapter },
   { provide: FileOpenerAdapter, useClass: RecordingFileOpenerAdapter },
 ];

@@ -1,53 +1,87 @@
 import { TestBed } from '@angular/core/testing';
-import { AlbumAdapter } from '../../app/services/platform/album.adapter';
+import { AlbumAdapter, MEDIA_PLUGIN } from '../../app/services/platform/album.adapter';
+import { DeviceAdapter } from '../../app/services/platform/device.adapter';
 import { FileSystemAdapter } from '../../app/services/platform/file-system.adapter';
-import { ALBUM_ROOT, DATA_ROOT, MemoryAlbumAdapter, MemoryFileSystemAdapter, albumCopies, memoryFiles } from './memory-files';
+import { albumEntries, fakeMediaPlugin } from './fake-media.plugin';
+import { MemoryFileSystemAdapter, memoryFiles } from './memory-files';
+import { ANDROID_MEDIA_ROOT, PHONE_FOLDERS, TEST_PHONE_KEY, TestPhone } from './phone';
+import { PhoneDeviceAdapter } from './phone-device.adapter';
 
-describe('memory file system and album of the device build', () => {
-  let files: FileSystemAdapter;
-  let album: AlbumAdapter;
-
-  beforeEach(() => {
-    for (const path of memoryFiles.paths()) {
-      memoryFiles.delete(path);
-    }
-    albumCopies.length = 0;
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: FileSystemAdapter, useClass: MemoryFileSystemAdapter },
-        { provide: AlbumAdapter, useClass: MemoryAlbumAdapter },
-      ],
-    });
-    files = TestBed.inject(FileSystemAdapter);
-    album = TestBed.inject(AlbumAdapter);
+function setUp(phone: TestPhone) {
+  localStorage.setItem(TEST_PHONE_KEY, phone);
+  for (const path of memoryFiles.paths()) {
+    memoryFiles.delete(path);
+  }
+  albumEntries.length = 0;
+  const media = fakeMediaPlugin();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DeviceAdapter, useClass: PhoneDeviceAdapter },
+      { provide: FileSystemAdapter, useClass: MemoryFileSystemAdapter },
+      { provide: MEDIA_PLUGIN, useValue: () => Promise.resolve({ plugin: media }) },
+    ],
   });
+  return { files: TestBed.inject(FileSystemAdapter), album: TestBed.inject(AlbumAdapter), media };
+}
 
-  it('writes base64 and blobs under the data directory and reads them back as base64', async () => {
+afterEach(() => localStorage.removeItem(TEST_PHONE_KEY));
+
+describe('memory file system of the device build', () => {
+  it('writes base64 and blobs under the phone’s data folder and reads them back as base64', async () => {
+    const { files } = setUp('android');
     const path = await files.writeData('tmp/note.aac', 'QUFD');
-    expect(path).toBe(`${DATA_ROOT}tmp/note.aac`);
+    expect(path).toBe(`${PHONE_FOLDERS.android.data}tmp/note.aac`);
     expect(await files.readBase64(path)).toBe('QUFD');
     expect(memoryFiles.get(path).type).toBe('audio/aac');
     const blob = await files.writeData('tmp/a.jpg', new Blob(['AAC']));
     expect(await files.readBase64(blob)).toBe('QUFD');
+    // One file, by its file URL or its plain path.
+    expect(await files.exists(path.replace('file://', ''))).toBe(true);
   });
 
   it('shows each file at one address until it changes, and a missing path as it is', async () => {
+    const { files } = setUp('ios');
     const path = await files.writeData('a.jpg', 'QUFD');
+    expect(path.startsWith(PHONE_FOLDERS.ios.data)).toBe(true);
     const address = files.toWebPath(path);
     expect(address).toMatch(/^blob:/);
     expect(files.toWebPath(path)).toBe(address);
     await files.deleteFile(path);
     expect(files.toWebPath(path)).toBe(path);
+    expect(await files.exists(path)).toBe(false);
     await expect(files.deleteFile(path)).rejects.toThrow('File does not exist');
   });
+});
 
-  it('copies into the album folder, numbering a name taken twice', async () => {
-    const path = await files.writeData('cache/photo.jpg', 'QUFD');
-    const first = await album.save('image', path, 'LulaboMedia');
-    const second = await album.save('image', path, 'LulaboMedia');
-    expect(first).toEqual({ path: `${ALBUM_ROOT}LulaboMedia/photo.jpg`, name: 'photo.jpg' });
-    expect(second.name).toBe('photo-1.jpg');
-    expect(albumCopies.map((copy) => copy.kind)).toEqual(['image', 'image']);
-    expect(memoryFiles.has(path)).toBe(true);
+describe('the album over the media plugin as each phone answers', () => {
+  it('Android: one file per name given, in the album folder; without a name the plugin names by the time and replaces', async () => {
+    const { files, album, media } = setUp('android');
+    const photo = await files.writeData('cache/photo.jpg', 'QUFD');
+    const first = await album.save('image', photo, 'LulaboMedia', 'IMG_a');
+    const second = await album.save('image', photo, 'LulaboMedia', 'IMG_b');
+    expect(first).toEqual({ path: `${ANDROID_MEDIA_ROOT}/LulaboMedia/IMG_a.jpg`, name: 'IMG_a.jpg' });
+    expect(second.path).not.toBe(first.path);
+    expect(memoryFiles.has(photo)).toBe(true);
+    const { albums } = await media.getAlbums();
+    await media.savePhoto({ path: photo, albumIdentifier: albums[0].identifier });
+    await media.savePhoto({ path: photo, albumIdentifier: albums[0].identifier });
+    expect(albumEntries.at(-1)!.name).toMatch(/^IMG_\d{8}_\d{9}\.jpg$/);
+  });
+
+  it('Android: a content address is no file the plugin can read', async () => {
+    const { album } = setUp('android');
+    memoryFiles.put('content://media/document/video%3A41', new Blob(['v']), 'video/mp4');
+    await expect(album.save('video', 'content://media/document/video%3A41', 'LulaboMedia', 'VID_a')).rejects.toThrow(/StringIndexOutOfBounds/);
+  });
+
+  it('iOS: the album keeps an asset, the app its own copy in its data folder; the plugin’s cache copy has a random name', async () => {
+    const { files, album, media } = setUp('ios');
+    const photo = await files.writeData('cache/photo.jpg', 'QUFD');
+    const stored = await album.save('image', photo, 'LulaboMedia', 'IMG_a');
+    expect(stored).toEqual({ path: `${PHONE_FOLDERS.ios.data}IMG_a.jpg`, name: 'IMG_a.jpg' });
+    const [entry] = albumEntries;
+    expect(entry.path).toMatch(/^[0-9A-F-]{36}\/L0\/001$/);
+    const cached = await media.getMediaByIdentifier({ identifier: entry.path });
+    expect(cached.path).toMatch(new RegExp(`^${PHONE_FOLDERS.ios.cache}image-\\d{1,6}\\.jpeg$`));
   });
 });

@@ -1,83 +1,88 @@
-import { Injectable, inject } from '@angular/core';
-import { AlbumAdapter, AlbumKind, StoredFile } from '../../app/services/platform/album.adapter';
+import { Injectable } from '@angular/core';
 import { base64ToBlob, blobToBase64 } from '../../app/services/platform/base64';
-import { fileNameOf } from '../../app/services/platform/file-name';
 import { FileSystemAdapter } from '../../app/services/platform/file-system.adapter';
+import { folders } from './phone';
 
-/** Where the fakes keep files, shaped like a phone's paths. */
-export const DATA_ROOT = 'file:///data/user/0/com.lulabo.profesor/files/';
-export const ALBUM_ROOT = 'file:///storage/emulated/0/Pictures/';
-
-const TYPES: Record<string, string> = { jpg: 'image/jpeg', mp4: 'video/mp4', pdf: 'application/pdf', aac: 'audio/aac' };
+const TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', mp4: 'video/mp4', mov: 'video/quicktime', pdf: 'application/pdf', aac: 'audio/aac' };
 
 function typeOf(path: string): string {
   return TYPES[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** The page's files by full path; one store for the whole page, so test hooks reach it at any time. */
+/** One file, whether named by its path ("/data/…") or by its file URL ("file:///data/…"). */
+function keyOf(path: string): string {
+  return path.startsWith('file://') ? path.slice('file://'.length) : path;
+}
+
+/**
+ * The phone's files by full path, and what other apps share by `content://`
+ * address; one store for the whole page, so test hooks reach it at any time.
+ */
 export class MemoryFiles {
-  private readonly files = new Map<string, Blob>();
+  private readonly files = new Map<string, { path: string; blob: Blob }>();
   private readonly addresses = new Map<string, string>();
 
   has(path: string): boolean {
-    return this.files.has(path);
+    return this.files.has(keyOf(path));
   }
 
   get(path: string): Blob {
-    const blob = this.files.get(path);
-    if (!blob) {
+    const file = this.files.get(keyOf(path));
+    if (!file) {
       throw new Error(`File does not exist: ${path}`);
     }
-    return blob;
+    return file.blob;
   }
 
-  put(path: string, blob: Blob): void {
-    this.files.set(path, blob.type ? blob : new Blob([blob], { type: typeOf(path) }));
+  put(path: string, blob: Blob, type = typeOf(path)): void {
     this.forgetAddress(path);
+    this.files.set(keyOf(path), { path, blob: blob.type ? blob : new Blob([blob], { type }) });
   }
 
   delete(path: string): void {
     this.get(path);
-    this.files.delete(path);
+    this.files.delete(keyOf(path));
     this.forgetAddress(path);
   }
 
+  /** Every file, by the path it was written under. */
   paths(): string[] {
-    return [...this.files.keys()];
+    return [...this.files.values()].map((file) => file.path);
   }
 
   /** A blob address per file, the same each time; a path the page does not hold stays as it is. */
   address(path: string): string {
-    const blob = this.files.get(path);
-    if (!blob) {
+    const file = this.files.get(keyOf(path));
+    if (!file) {
       return path;
     }
-    let address = this.addresses.get(path);
+    let address = this.addresses.get(keyOf(path));
     if (!address) {
-      address = URL.createObjectURL(blob);
-      this.addresses.set(path, address);
+      address = URL.createObjectURL(file.blob);
+      this.addresses.set(keyOf(path), address);
     }
     return address;
   }
 
   private forgetAddress(path: string): void {
-    const address = this.addresses.get(path);
+    const address = this.addresses.get(keyOf(path));
     if (address) {
       URL.revokeObjectURL(address);
-      this.addresses.delete(path);
+      this.addresses.delete(keyOf(path));
     }
   }
 }
 
 export const memoryFiles = new MemoryFiles();
-/** Album copies in the order stored. */
-export const albumCopies: Array<StoredFile & { kind: AlbumKind }> = [];
 
-/** The app's files in the page's memory. */
+/**
+ * The app's files in the page's memory, answering as @capacitor/filesystem
+ * does (its Directory.Data is the phone's data folder, answers are file URLs).
+ */
 @Injectable()
 export class MemoryFileSystemAdapter extends FileSystemAdapter {
   override async writeData(relativePath: string, data: Blob | string): Promise<string> {
-    const path = DATA_ROOT + relativePath;
+    const path = folders().data + relativePath;
     memoryFiles.put(path, typeof data === 'string' ? base64ToBlob(data, typeOf(path)) : data);
     return path;
   }
@@ -91,34 +96,23 @@ export class MemoryFileSystemAdapter extends FileSystemAdapter {
     return to;
   }
 
+  override async copyToData(from: string, relativePath: string): Promise<string> {
+    return this.copy(from, folders().data + relativePath);
+  }
+
+  override async dataPath(relativePath: string): Promise<string> {
+    return folders().data + relativePath;
+  }
+
+  override async exists(path: string): Promise<boolean> {
+    return memoryFiles.has(path);
+  }
+
   override async deleteFile(path: string): Promise<void> {
     memoryFiles.delete(path);
   }
 
   override toWebPath(path: string): string {
     return memoryFiles.address(path);
-  }
-}
-
-/** The album as a folder of the memory file system; a name taken twice gets a number. */
-@Injectable()
-export class MemoryAlbumAdapter extends AlbumAdapter {
-  private readonly files = inject(FileSystemAdapter);
-
-  override async save(kind: AlbumKind, path: string, album: string): Promise<StoredFile> {
-    const name = this.freeName(album, fileNameOf(path));
-    const stored = await this.files.copy(path, `${ALBUM_ROOT}${album}/${name}`);
-    albumCopies.push({ kind, path: stored, name });
-    return { path: stored, name };
-  }
-
-  private freeName(album: string, name: string): string {
-    const taken = new Set(memoryFiles.paths().filter((path) => path.startsWith(`${ALBUM_ROOT}${album}/`)).map(fileNameOf));
-    const dot = name.lastIndexOf('.');
-    let candidate = name;
-    for (let n = 1; taken.has(candidate); n++) {
-      candidate = dot > 0 ? `${name.slice(0, dot)}-${n}${name.slice(dot)}` : `${name}-${n}`;
-    }
-    return candidate;
   }
 }

@@ -1,11 +1,12 @@
 import { Injectable } from '@angular/core';
 import { DeviceAdapter, PlatformName } from '../../app/services/platform/device.adapter';
+import { testPhone } from './phone';
 
-/** A phone, as far as the app can tell: the device code paths run in the page. */
+/** A phone, as far as the app can tell: the device code paths run in the page, as the phone the test chose. */
 @Injectable()
 export class PhoneDeviceAdapter extends DeviceAdapter {
   override platform(): PlatformName {
-    return 'android';
+    return testPhone();
   }
 
   override isNative(): boolean {

@@ -33,9 +33,13 @@ export class ChatItemMediaComponent implements OnInit {
     addIcons({ cloudDownloadOutline, playOutline });
   }
 
-  /** Voice notes download without a tap. */
-  ngOnInit(): void {
+  /** Voice notes download without a tap; a stored file that has gone counts as not downloaded. */
+  async ngOnInit(): Promise<void> {
     const media = this.messageItem.media;
+    if (this.messageItem.hasMedia && media?.downloaded && !(await this.mediaService.hasLocalFile(media.localUrl))) {
+      media.downloaded = false;
+      this.changeDetector.markForCheck();
+    }
     if (this.messageItem.hasMedia && media?.type === 'audio' && !media.downloaded) {
       void this.downloadMedia(this.messageItem);
     }

@@ -38,6 +38,7 @@ function setUp(items: ChatMessageItem[], { confirm = true } = {}) {
     removeLocalFile: vi.fn().mockResolvedValue(undefined),
     downloadFile: vi.fn().mockResolvedValue({ path: '/data/tmp/a.aac', name: 'a.aac' }),
     webPathOf: (path: string) => `http://localhost/_file_${path}`,
+    hasLocalFile: vi.fn().mockResolvedValue(true),
   };
   const alertService = { error: vi.fn().mockResolvedValue(undefined) };
   const toast = { failure: vi.fn().mockResolvedValue(undefined) };
@@ -175,6 +176,19 @@ describe('ChatItemMediaComponent', () => {
     s.fixture.detectChanges();
     expect(all(s.el, 'media-download').length).toBe(1);
     expect(all(s.el, 'media-downloading').length).toBe(0);
+  });
+
+  it('offers the download again when the stored file has gone', async () => {
+    const picture = item({ id: 9, media_type: 1, media_url: 'https://x/a.jpg', media_local: '/album/gone.jpg', downloaded: 1 });
+    const { el, fixture, mediaService } = setUp([]);
+    mediaService.hasLocalFile.mockResolvedValue(false);
+    fixture.componentInstance.messageItems = [picture];
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(mediaService.hasLocalFile).toHaveBeenCalledWith('/album/gone.jpg');
+    expect(all(el, 'media-download').length).toBe(1);
+    expect(all(el, 'media-open').length).toBe(0);
   });
 
   it('a media type without an address draws no media block', () => {

@@ -75,6 +75,7 @@ function configure({ cached = true, dom = false, platform = 'android' as Platfor
     startAudioRecording: vi.fn(() => true as const),
     stopAudioRecording: vi.fn().mockResolvedValue(voiceNote),
     removeLocalFile: vi.fn().mockResolvedValue(undefined),
+    hasLocalFile: vi.fn().mockResolvedValue(true),
   };
   const badgeService = { chatRead: vi.fn() };
   const toast = { failure: vi.fn().mockResolvedValue(undefined) };

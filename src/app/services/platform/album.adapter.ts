@@ -1,11 +1,15 @@
-import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { MediaPlugin } from '@capacitor-community/media';
+import { DeviceAdapter } from './device.adapter';
 import { fileNameOf } from './file-name';
 import { FileSystemAdapter } from './file-system.adapter';
-import { lazyPlugin } from './lazy-plugin';
+import { PluginLoader, lazyPlugin } from './lazy-plugin';
 
-// Fetched on first use, like the other media plugins.
-const plugin = lazyPlugin(() => import('@capacitor-community/media'), (module) => module.Media);
+/** The album plugin; fetched on first use, like the other media plugins. */
+export const MEDIA_PLUGIN = new InjectionToken<PluginLoader<MediaPlugin>>('MediaPlugin', {
+  providedIn: 'root',
+  factory: () => lazyPlugin(() => import('@capacitor-community/media'), (module) => module.Media),
+});
 
 export type AlbumKind = 'image' | 'video' | 'document' | 'audio';
 
@@ -15,32 +19,51 @@ export interface StoredFile {
   name: string;
 }
 
+/** The ending of a path's file name, lower-cased, without the dot; empty when it has none. */
+export function extensionOf(path: string): string {
+  const name = fileNameOf(path);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
+}
+
 /**
- * The device's media albums. Photos and videos go through the album plugin;
- * documents and audio files are copied into the album's folder, which only
- * Android has. A browser has no album: files stay where they are.
+ * The device's media albums. Every stored file is named by the caller (a name
+ * of its own per message), so no two messages ever share one.
+ *
+ * Android: photos and videos are copied by the album plugin into the album's
+ * folder under that name; documents and audio files are copied there by us.
+ * iOS: the album keeps its asset, but the plugin can only hand back a copy in
+ * the caches folder under a random name of its own (purgeable, and reused), so
+ * the app keeps its own copy in its data folder instead.
+ * A browser has no album: files stay where they are.
  */
 @Injectable({ providedIn: 'root' })
 export class AlbumAdapter {
+  private readonly device = inject(DeviceAdapter);
   private readonly fileSystem = inject(FileSystemAdapter);
+  private readonly plugin = inject(MEDIA_PLUGIN);
   private readonly albums = new Map<string, Promise<string>>();
 
-  async save(kind: AlbumKind, path: string, album: string): Promise<StoredFile> {
-    if (!Capacitor.isNativePlatform()) {
+  /** Stores a working file under `name` (no extension: the file keeps its own) and answers the copy. */
+  async save(kind: AlbumKind, path: string, album: string, name: string): Promise<StoredFile> {
+    if (!this.device.isNative()) {
       return { path, name: fileNameOf(path) };
     }
+    const ending = extensionOf(path);
+    const fileName = ending ? `${name}.${ending}` : name;
     if (kind === 'document' || kind === 'audio') {
       const folder = await this.albumIdentifier(album);
-      const stored = await this.fileSystem.copy(path, `${folder}/${fileNameOf(path)}`);
-      return { path: stored, name: fileNameOf(stored) };
+      return this.stored(await this.fileSystem.copy(path, `${folder}/${fileName}`));
     }
-    const media = (await plugin()).plugin;
-    const options = { path, albumIdentifier: await this.albumIdentifier(album) };
+    const media = (await this.plugin()).plugin;
+    const options = { path, albumIdentifier: await this.albumIdentifier(album), fileName: name };
     const answer = kind === 'image' ? await media.savePhoto(options) : await media.saveVideo(options);
-    // iOS answers the asset's identifier; its file path is asked for apart.
-    const stored =
-      answer.filePath ?? (answer.identifier ? (await media.getMediaByIdentifier({ identifier: answer.identifier })).path : path);
-    return { path: stored, name: fileNameOf(stored) };
+    // Only Android answers the stored file; iOS answers the asset's identifier.
+    return this.stored(answer.filePath ?? (await this.fileSystem.copyToData(path, fileName)));
+  }
+
+  private stored(path: string): StoredFile {
+    return { path, name: fileNameOf(path) };
   }
 
   /** The album's identifier (its folder on Android), made on first use. */
@@ -56,7 +79,7 @@ export class AlbumAdapter {
   }
 
   private async findOrCreate(name: string): Promise<string> {
-    const media = (await plugin()).plugin;
+    const media = (await this.plugin()).plugin;
     const find = async () => (await media.getAlbums()).albums.find((album) => album.name === name)?.identifier;
     const existing = await find();
     if (existing) {

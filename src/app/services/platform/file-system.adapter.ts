@@ -31,6 +31,28 @@ export class FileSystemAdapter {
     return (await (await plugin()).Filesystem.copy({ from, to })).uri;
   }
 
+  /** Copies a file into the app's data directory and answers the copy's full path. */
+  async copyToData(from: string, relativePath: string): Promise<string> {
+    const { Filesystem, Directory } = await plugin();
+    return (await Filesystem.copy({ from, to: relativePath, toDirectory: Directory.Data })).uri;
+  }
+
+  /** The full path a file of the app's data directory has (or would have). */
+  async dataPath(relativePath: string): Promise<string> {
+    const { Filesystem, Directory } = await plugin();
+    return (await Filesystem.getUri({ path: relativePath, directory: Directory.Data })).uri;
+  }
+
+  /** Whether a file is there, by its full path. */
+  async exists(path: string): Promise<boolean> {
+    try {
+      await (await plugin()).Filesystem.stat({ path });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   /** Deletes a file by its full path (no base folder). */
   async deleteFile(path: string): Promise<void> {
     await (await plugin()).Filesystem.deleteFile({ path });

@@ -1,5 +1,17 @@
-import { Injectable, inject } from '@angular/core';
-import { FileSystemAdapter } from './file-system.adapter';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { CaptureVideoOptions, MediaFile as CapturedFile } from '@awesome-cordova-plugins/media-capture';
+import { PluginLoader, lazyPlugin } from './lazy-plugin';
+
+/** The part of the capture plugin used here. */
+export interface MediaCapturePlugin {
+  captureVideo(options?: CaptureVideoOptions): Promise<CapturedFile[] | { code: string | number }>;
+}
+
+/** The Cordova capture plugin, through its wrapper; fetched on first use. */
+export const MEDIA_CAPTURE_PLUGIN = new InjectionToken<PluginLoader<MediaCapturePlugin>>('MediaCapturePlugin', {
+  providedIn: 'root',
+  factory: () => lazyPlugin(() => import('@awesome-cordova-plugins/media-capture'), (module) => module.MediaCapture),
+});
 
 /** What the recording is asked to keep to: seconds, the platform's quality word or level, bytes. */
 export interface VideoCaptureLimits {
@@ -8,45 +20,34 @@ export interface VideoCaptureLimits {
   sizeLimit?: number;
 }
 
-/** The recorded files, first the one wanted; `code` set when the platform reports an error. */
+/** The recorded files, first the one wanted, each a file URL with its size in bytes. */
 export interface VideoCaptureAnswer {
-  files: { path: string }[];
-  code?: number;
+  files: { path: string; size: number }[];
 }
 
 /**
- * Video recording with the platform's own capture screen, reached through a
- * capture file input (the native shells hand it to the camera app). The
- * recording is written into the app's data directory as a working file.
+ * Quality levels the plugin takes: Android reads a whole number (0 low, 1 high;
+ * anything else counts as high), iOS tenths (0 low, 0.5 medium, 1 high).
+ */
+const QUALITY_LEVELS: Record<string, number> = { sd: 0, low: 0, medium: 0.5, hd: 1, high: 1 };
+
+/**
+ * Video recording with the platform's own camera screen. It keeps to the
+ * duration and the quality; the size is not the camera's to keep, so the caller
+ * checks it afterwards. A failed or cancelled recording rejects with the
+ * plugin's error, which carries a `code`.
  */
 @Injectable({ providedIn: 'root' })
 export class VideoCaptureAdapter {
-  private readonly fileSystem = inject(FileSystemAdapter);
+  private readonly plugin = inject(MEDIA_CAPTURE_PLUGIN);
 
-  // The capture screen takes no limits from a web page; they are kept for a native capture.
-  async capture(_limits: VideoCaptureLimits): Promise<VideoCaptureAnswer> {
-    const video = await this.record();
-    const extension = video.name.includes('.') ? video.name.slice(video.name.lastIndexOf('.') + 1) : 'mp4';
-    const path = await this.fileSystem.writeData(`capture-${Date.now()}.${extension.toLowerCase()}`, video);
-    return { files: [{ path }] };
-  }
-
-  private record(): Promise<File> {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'video/*';
-      input.setAttribute('capture', 'environment');
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        if (file) {
-          resolve(file);
-        } else {
-          reject(new Error('Video capture canceled'));
-        }
-      });
-      input.addEventListener('cancel', () => reject(new Error('Video capture canceled')));
-      input.click();
-    });
+  async capture(limits: VideoCaptureLimits): Promise<VideoCaptureAnswer> {
+    const quality = typeof limits.quality === 'number' ? limits.quality : (QUALITY_LEVELS[limits.quality] ?? 1);
+    const answer = await (await this.plugin()).plugin.captureVideo({ limit: 1, duration: limits.duration, quality });
+    if (!Array.isArray(answer)) {
+      throw answer;
+    }
+    // iOS answers a plain path, Android a file URL.
+    return { files: answer.map((file) => ({ path: file.fullPath.startsWith('/') ? `file://${file.fullPath}` : file.fullPath, size: file.size })) };
   }
 }

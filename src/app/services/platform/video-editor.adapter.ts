@@ -1,7 +1,12 @@
-import { Injectable } from '@angular/core';
-import { lazyPlugin } from './lazy-plugin';
-// Fetched on first use: only picked and recorded videos need it.
-const plugin = lazyPlugin(() => import('@whiteguru/capacitor-plugin-video-editor'), (module) => module.VideoEditor);
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { VideoEditorPlugin } from '@whiteguru/capacitor-plugin-video-editor';
+import { PluginLoader, lazyPlugin } from './lazy-plugin';
+
+/** The video editor plugin; fetched on first use: only picked and recorded videos need it. */
+export const VIDEO_EDITOR_PLUGIN = new InjectionToken<PluginLoader<VideoEditorPlugin>>('VideoEditorPlugin', {
+  providedIn: 'root',
+  factory: () => lazyPlugin(() => import('@whiteguru/capacitor-plugin-video-editor'), (module) => module.VideoEditor),
+});
 
 export interface TrimRange {
   /** milliseconds */
@@ -23,16 +28,18 @@ export interface ProgressWatch {
 /** Video trimming, transcoding and thumbnails; each answers the path of the file it made. */
 @Injectable({ providedIn: 'root' })
 export class VideoEditorAdapter {
+  private readonly plugin = inject(VIDEO_EDITOR_PLUGIN);
+
   async edit(path: string, trim: TrimRange, transcode: TranscodeSize): Promise<string> {
-    return (await ((await plugin()).plugin).edit({ path, trim, transcode })).file.path;
+    return (await (await this.plugin()).plugin.edit({ path, trim, transcode })).file.path;
   }
 
   /** A still of the video's start as an image file. */
   async thumbnail(path: string, width: number, height: number): Promise<string> {
-    return (await ((await plugin()).plugin).thumbnail({ path, width, height, at: 0 })).file.path;
+    return (await (await this.plugin()).plugin.thumbnail({ path, width, height, at: 0 })).file.path;
   }
 
   async onProgress(listener: (progress: number) => void): Promise<ProgressWatch> {
-    return ((await plugin()).plugin).addListener('transcodeProgress', (info) => listener(info.progress));
+    return (await this.plugin()).plugin.addListener('transcodeProgress', (info) => listener(info.progress));
   }
 }
