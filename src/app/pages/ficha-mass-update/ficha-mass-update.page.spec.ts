@@ -1,4 +1,5 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
@@ -7,6 +8,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { massRow } from '../../../testing/mass-ficha.fixture';
 import { fakeAlerts, fakeNav, passThroughLoading, routeWith } from '../../../testing/page-fakes';
+import { FoodInputComponent } from '../../components/food-input/food-input.component';
+import { TimeButtonComponent } from '../../components/time-button/time-button.component';
 import { Centro } from '../../models/centro';
 import { MassFichaRow } from '../../models/mass-ficha';
 import { AlertService } from '../../services/alert.service';
@@ -46,8 +49,8 @@ function setUp(aulaId: string, answer: { role?: string } = {}) {
   });
   const http = TestBed.inject(HttpTestingController);
   current = http;
-  const page = TestBed.createComponent(FichaMassUpdatePage).componentInstance;
-  return { page, http, nav, alerts, errors };
+  const fixture = TestBed.createComponent(FichaMassUpdatePage);
+  return { fixture, page: fixture.componentInstance, http, nav, alerts, errors };
 }
 
 const flushMicrotasks = () => new Promise((resolve) => setTimeout(resolve));
@@ -67,6 +70,11 @@ async function loaded(aulaId: string, rows: MassFichaRow[], answer: { role?: str
 }
 
 describe('FichaMassUpdatePage', () => {
+  beforeAll(() => {
+    // jsdom has no scrolling; the segment bars scroll their chosen button into view.
+    Element.prototype.scrollTo ??= () => undefined;
+  });
+
   afterEach(() => {
     current?.verify();
     current = undefined;
@@ -91,16 +99,46 @@ describe('FichaMassUpdatePage', () => {
     expect(page.isDirty()).toBe(true);
   });
 
-  it('does not apply a held value the apply-to-all input only shows again', async () => {
-    const { page } = await loaded('all', [massRow(1), massRow(2)]);
+  /** Renders the screen and lets every input report what it shows. */
+  const shown = async (fixture: ComponentFixture<FichaMassUpdatePage>) => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const control = <T>(fixture: ComponentFixture<FichaMassUpdatePage>, selector: string) =>
+    fixture.debugElement.query(By.css(selector)).componentInstance as T;
+
+  it('keeps a level emptied by hand when the apply-to-all level is only shown again', async () => {
+    const { fixture, page } = await loaded('all', [massRow(1), massRow(2)]);
     page.modeRootChanged('food');
-    const cell = globalCell(page, 'desayuno');
-    page.globalChanged(cell, 4);
-    page.fichasBulk[1]!.ficha.comida_desayuno = 0;
+    await shown(fixture);
+    control<FoodInputComponent>(fixture, '[data-test="mass-head"] app-food-input').selectValue(4);
+    await shown(fixture);
+    expect(page.fichasBulk.map((r) => r.ficha.comida_desayuno)).toEqual([4, 4]);
+    // A second tap on the lit level empties the row.
+    control<FoodInputComponent>(fixture, '[data-alumno="2"] app-food-input').selectValue(4);
     page.modeChanged('primero');
+    await shown(fixture);
     page.modeChanged('desayuno');
-    page.globalChanged(cell, 4);
+    await shown(fixture);
     expect(page.fichasBulk.map((r) => r.ficha.comida_desayuno)).toEqual([4, 0]);
+    expect(page.globalInputs['comida_desayuno']).toBe(4);
+  });
+
+  it('fills a time emptied by hand when the same apply-to-all time is confirmed again', async () => {
+    const { fixture, page } = await loaded('all', [massRow(1), massRow(2)]);
+    page.modeChanged('entrada_salida');
+    await shown(fixture);
+    const nine = '2024-05-08T09:00:00.000+02:00';
+    const head = control<TimeButtonComponent>(fixture, '[data-test="mass-head"] app-time-button');
+    head.selectValue(nine);
+    await shown(fixture);
+    control<TimeButtonComponent>(fixture, '[data-alumno="2"] app-time-button').clear();
+    await shown(fixture);
+    expect(page.fichasBulk.map((r) => r.ficha.hora_entrada)).toEqual([nine, null]);
+    head.selectValue(nine);
+    await shown(fixture);
+    expect(page.fichasBulk.map((r) => r.ficha.hora_entrada)).toEqual([nine, nine]);
   });
 
   it.each([

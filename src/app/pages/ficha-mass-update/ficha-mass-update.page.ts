@@ -1,11 +1,12 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { NgControl } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { sendOutline, time } from 'ionicons/icons';
 import { feedingBottle, food, poop, reminders, sleep } from '../../components/app-icons';
-import { firstValueFrom } from 'rxjs';
+import { Subscription, firstValueFrom } from 'rxjs';
 import { BeforeLeave } from '../../guards/before-leave.guard';
 import { Aula } from '../../models/aula';
 import { Centro } from '../../models/centro';
@@ -20,6 +21,18 @@ import { StableJson } from '../../services/stable-json';
 import { MASS_ROOTS, MassCell, MassRoot, MassRootMode, MassSubMode, TIME_LABEL_KEYS, initialGlobalInputs, subModeOf } from './mass-modes';
 import { applyGlobal, enterSubMode, fichasToSend, hasField, isRowVisible, readField, writeField } from './mass-rules';
 
+/** What the inputs of a sub-mode show, in the current language. */
+interface MassTexts {
+  /** The text before the toggle of the absence and reminder sub-modes. */
+  text: string | null;
+  /** The toggles' name: that text, else the sub-mode's label. */
+  label: string;
+  /** The choice's name: the sub-mode's label. */
+  choiceLabel: string;
+  /** Each time input's name, by its held value's member. */
+  placeholders: Partial<Record<string, string>>;
+}
+
 export interface ControlEsfinterOption {
   value: number;
   label: string;
@@ -31,8 +44,13 @@ export interface ControlEsfinterOption {
   templateUrl: './ficha-mass-update.page.html',
   styleUrl: './ficha-mass-update.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // No toggle or choice here is a form control. Without this, the control kit's
+  // value accessor of each one looks a form control up through every injector,
+  // failing once per row.
+  providers: [{ provide: NgControl, useValue: null }],
 })
-export class FichaMassUpdatePage implements OnInit, BeforeLeave {
+export class FichaMassUpdatePage implements OnInit, OnDestroy, BeforeLeave {
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
@@ -42,6 +60,7 @@ export class FichaMassUpdatePage implements OnInit, BeforeLeave {
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
   private readonly discardQuestion = inject(DiscardQuestionService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   centro: Centro | null = null;
   aula: Aula | undefined;
@@ -50,11 +69,14 @@ export class FichaMassUpdatePage implements OnInit, BeforeLeave {
   modeRoot: MassRoot = 'time';
   mode: MassMode = 'ausencia';
   readonly globalInputs = initialGlobalInputs();
-  protected readonly timeLabelKeys = TIME_LABEL_KEYS;
   controlEsfinterOptions: ControlEsfinterOption[] = [];
 
   /** The rows shown in the current sub-mode, worked out once per change of rows or mode. */
   protected visibleRows: MassFichaRow[] = [];
+  protected subMode: MassSubMode = subModeOf(this.mode);
+  /** The current sub-mode's texts, translated once for all rows rather than in each. */
+  protected texts: MassTexts = { text: null, label: '', choiceLabel: '', placeholders: {} };
+  private textsSubscription: Subscription | undefined;
 
   constructor() {
     addIcons({ sendOutline, time, food, feedingBottle, poop, sleep, reminders });
@@ -62,6 +84,11 @@ export class FichaMassUpdatePage implements OnInit, BeforeLeave {
 
   ngOnInit(): void {
     void this.translateOptions();
+    this.translateSubMode();
+  }
+
+  ngOnDestroy(): void {
+    this.textsSubscription?.unsubscribe();
   }
 
   ionViewWillEnter(): void {
@@ -88,6 +115,7 @@ export class FichaMassUpdatePage implements OnInit, BeforeLeave {
     } catch (failure) {
       console.log('Error loading', failure);
     }
+    this.changeDetector.markForCheck();
   }
 
   modeRootChanged(root: MassRoot): void {
@@ -111,14 +139,13 @@ export class FichaMassUpdatePage implements OnInit, BeforeLeave {
   }
 
   /**
-   * An apply-to-all input took a value: it is held, and its rule runs. A
-   * report of the value already held is the input showing it again (on
-   * entering a sub-mode), not a choice: it applies nothing.
+   * An apply-to-all input reported a value: it is held, and its rule runs,
+   * also for the value it held already (a time confirmed again fills the rows
+   * emptied since). When a sub-mode is entered its time inputs report their
+   * held values; the row inputs shown with them report their own rows' values
+   * right after, so only rows not on screen keep what those rules wrote.
    */
   globalChanged(cell: MassCell, value: unknown): void {
-    if (this.globalInputs[cell.global] === value) {
-      return;
-    }
     this.globalInputs[cell.global] = value;
     applyGlobal(this.fichasBulk, this.mode, cell, value);
     if (cell.field.member === 'ausente') {
@@ -146,6 +173,7 @@ export class FichaMassUpdatePage implements OnInit, BeforeLeave {
     this.fichasBulk = [];
     this.fichasBulkSnapshot = StableJson.stringify([]);
     this.refreshRows();
+    this.changeDetector.markForCheck();
     await this.navController.navigateBack(this.aula ? `/app/aulas/${this.aula.id}` : '/app/alumnos');
   }
 
@@ -159,10 +187,6 @@ export class FichaMassUpdatePage implements OnInit, BeforeLeave {
 
   protected get currentRoot(): MassRootMode {
     return this.roots.find((entry) => entry.root === this.modeRoot) ?? this.roots[0]!;
-  }
-
-  protected get subMode(): MassSubMode {
-    return subModeOf(this.mode);
   }
 
   protected get backHref(): string {
@@ -195,8 +219,26 @@ export class FichaMassUpdatePage implements OnInit, BeforeLeave {
 
   private enter(sub: MassSubMode): void {
     this.mode = sub.mode;
+    this.subMode = sub;
     enterSubMode(this.fichasBulk, sub);
     this.refreshRows();
+    this.translateSubMode();
+  }
+
+  private translateSubMode(): void {
+    const sub = this.subMode;
+    const textKey = sub.textKey ?? null;
+    const placeholderKeys = sub.cells.map((cell) => TIME_LABEL_KEYS[cell.global] ?? sub.labelKey);
+    this.textsSubscription?.unsubscribe();
+    this.textsSubscription = this.translate.stream([sub.labelKey, ...(textKey ? [textKey] : []), ...placeholderKeys]).subscribe((texts: Record<string, string>) => {
+      this.texts = {
+        text: textKey ? texts[textKey]! : null,
+        label: texts[textKey ?? sub.labelKey]!,
+        choiceLabel: texts[sub.labelKey]!,
+        placeholders: Object.fromEntries(sub.cells.map((cell, i) => [cell.global, texts[placeholderKeys[i]!]!])),
+      };
+      this.changeDetector.markForCheck();
+    });
   }
 
   private refreshRows(): void {
@@ -210,5 +252,6 @@ export class FichaMassUpdatePage implements OnInit, BeforeLeave {
       { value: 0, label: texts['COMMON.no'] },
       { value: 1, label: texts['COMMON.yes'] },
     ];
+    this.changeDetector.markForCheck();
   }
 }
