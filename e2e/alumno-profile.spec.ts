@@ -13,7 +13,8 @@ test('the profile lists the family; a member goes only after the question is ans
   const profile = page.locator('app-alumno-profile');
   await expect(profile.locator('[data-test="nombre"]')).toHaveText('Lucía Fernández Soto');
   const rows = profile.locator('[data-test="familiar"]');
-  await expect(rows).toHaveText([/Marisa Soto Prieto marisa\.1@familia\.test/, /Jorge Fernández Gil/]);
+  // As shown: the name, and the e-mail on the line below.
+  await expect(rows).toHaveText([/Marisa Soto Prieto\s+marisa\.1@familia\.test/, /Jorge Fernández Gil/], { useInnerText: true });
 
   await rows.first().locator('[data-test="delete-familiar"]').click();
   const question = page.locator('ion-alert');

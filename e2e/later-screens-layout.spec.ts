@@ -89,6 +89,18 @@ forEachLocale((locale) => {
     expect(problems).toEqual([]);
   });
 
+  test("the calendar's month title raises its first letter only", async ({ page }) => {
+    await signIn(page);
+    await page.locator('app-centros [data-test="centro-row"]').first().click();
+    await page.goto('/app/eventos');
+    const title = page.locator('app-eventos [data-test="view-title"]');
+    await expect(title).toContainText(String(new Date().getFullYear()));
+    // As the locale writes it ("diciembre de 2026"), but for the first letter.
+    const written = (await title.textContent())!.trim();
+    expect(written).not.toBe('');
+    expect(await title.innerText()).toBe(written.charAt(0).toLocaleUpperCase(locale) + written.slice(1));
+  });
+
   test("the fast fill-in's portion buttons, one letter each, read their whole word", async ({ page }) => {
     const language = locale.slice(0, 2);
     const words = JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')).COMPONENTS['food-input'];
@@ -109,6 +121,20 @@ forEachLocale((locale) => {
       }
     }
   });
+});
+
+test("the profile's family rows put each e-mail on a line of its own, below the name", async ({ page, request }) => {
+  await resetServer(request);
+  await page.setViewportSize({ width: WIDTHS[0], height: 740 });
+  await signIn(page);
+  await page.locator('app-centros [data-test="centro-row"]').first().click();
+  await page.goto('/app/alumno-profile/1');
+  const rows = page.locator('app-alumno-profile [data-test="familiar"]');
+  await expect(rows.first()).toBeVisible();
+  for (const row of await rows.all()) {
+    const [name, email] = await Promise.all(['familiar-nombre', 'familiar-email'].map((part) => row.locator(`[data-test="${part}"]`).boundingBox()));
+    expect(email!.y).toBeGreaterThanOrEqual(name!.y + name!.height - 0.5);
+  }
 });
 
 test.describe('a long name', () => {

@@ -64,9 +64,11 @@ function layoutProblems(selector: string): string[] {
       problems.push(`${describe(el)} spans ${Math.round(box.left)}..${Math.round(box.right)} of ${width}`);
     }
     // Text cut short inside its own box. By design the month grid shortens its notes (the day's list shows
-    // them whole) and a narrow share of a statistics bar shows only what fits.
+    // them whole), and a narrow share of a statistics bar shows what fits, ending in an ellipsis.
     const ownText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
-    if (ownText && !el.closest('full-calendar, app-food-stat') && getComputedStyle(el).overflowX !== 'visible' && cut(el)) {
+    const style = getComputedStyle(el);
+    const shortenedByDesign = !!el.closest('full-calendar') || (!!el.closest('app-food-stat') && style.textOverflow === 'ellipsis');
+    if (ownText && !shortenedByDesign && style.overflowX !== 'visible' && cut(el)) {
       problems.push(`${describe(el)} is cut off (${el.scrollWidth} > ${el.clientWidth})`);
     }
     // A button's or a title's text sits in a slot of its shadow part, which clips it.

@@ -76,7 +76,11 @@ function setUp() {
     (await vi.waitFor(() => http.expectOne(`${ALUMNO_URL}/familiares`))).flush(members);
     await render();
   };
-  const rows = () => [...el.querySelectorAll('[data-test="familiar"]')].map((row) => row.textContent?.trim());
+  // Name and e-mail, each on its own line.
+  const rows = () =>
+    [...el.querySelectorAll('[data-test="familiar"]')].map((row) =>
+      ['familiar-nombre', 'familiar-email'].map((part) => row.querySelector(`[data-test="${part}"]`)?.textContent?.trim()).join(' '),
+    );
   const confirm = (role: string) => vi.waitFor(() => expect(alertController.create).toHaveBeenCalled()).then(() => close(role));
   return { fixture, el, http, page, alerts, loading, media, alertController, enter, render, rows, confirm };
 }
