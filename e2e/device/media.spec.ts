@@ -27,8 +27,11 @@ const STORED: Record<Phone, RegExp> = {
   ios: /^file:\/\/\/var\/mobile\/Containers\/Data\/Application\/[0-9A-F-]+\/Documents\/(IMG|VID|DOC)_\d{8}_\d{9}_\w+\.\w+$/,
 };
 
-/** Working files a step may leave: the app's copies of picks, the editor's and the camera's outputs, the picker's iOS copies. */
-const WORKING = /\/files\/picked-|\/cache\/(VID|TH)_|\/tmp\/[0-9A-F-]{36}\.|org\.apache\.cordova\.mediacapture|\/Library\/Caches\//;
+/**
+ * Working files a step may leave: the app's copies of picks, the editor's outputs, the recordings,
+ * the camera's photos, the picker's iOS copies.
+ */
+const WORKING = /\/files\/picked-|\/cache\/(VID|TH)_|\/tmp\/[0-9A-F-]{36}\.|org\.apache\.cordova\.mediacapture|\/cache\/\d+\.\d+\.jpeg$|\/tmp\/photo-|\/Library\/Caches\//;
 
 async function attach(page: Page, button: string): Promise<void> {
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
@@ -125,6 +128,7 @@ test('a batch of photos saved at once keeps one file for each message', async ({
     expect(path).toMatch(STORED[phone]);
     expect(files).toContain(path);
   }
+  expect(files.filter((path) => WORKING.test(path))).toEqual([]);
 });
 
 test('300 photos downloaded keep 300 files and each bubble shows its own', async ({ page, request }) => {
