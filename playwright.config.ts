@@ -4,6 +4,7 @@ import { e2eControlSecret, loopbackOrigins } from './scripts/e2e-control';
 import { e2ePorts } from './scripts/e2e-ports';
 
 const { app: APP_PORT, api: API_PORT, device: DEVICE_PORT } = e2ePorts();
+const DEVICE_ORIGIN = `http://127.0.0.1:${DEVICE_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,7 +24,18 @@ export default defineConfig({
   projects: [
     { name: 'browser', testIgnore: 'device/**' },
     // The device build (npm run build:e2e-device): phone code paths, SQLite in the page.
-    { name: 'device', testDir: 'e2e/device', use: { baseURL: `http://127.0.0.1:${DEVICE_PORT}` } },
+    { name: 'device', testDir: 'e2e/device', use: { baseURL: DEVICE_ORIGIN } },
+    // The same build playing an iPhone: its fake plugins answer as the iOS plugins do. Only the
+    // flows where the phones' answers differ run twice.
+    {
+      name: 'device-ios',
+      testDir: 'e2e/device',
+      testMatch: ['media.spec.ts', 'media-fixtures.spec.ts'],
+      use: {
+        baseURL: DEVICE_ORIGIN,
+        storageState: { cookies: [], origins: [{ origin: DEVICE_ORIGIN, localStorage: [{ name: 'lulaboTestPhone', value: 'ios' }] }] },
+      },
+    },
   ],
   webServer: [
     {

@@ -70,7 +70,7 @@ test('a class broadcast with a text and a photo reaches the server and the famil
   // The sent message is stored on the phone with the photo it was sent from.
   await expect
     .poll(() => deviceSql(page, "SELECT media_local, downloaded FROM messages WHERE cuerpo = 'Fotos de la excursión' AND alumno_id IS NULL"))
-    .toEqual([{ media_local: expect.stringMatching(/\.jpg$/), downloaded: 1 }]);
+    .toEqual([{ media_local: expect.stringMatching(/\.jpe?g$/), downloaded: 1 }]);
 });
 
 test('the download tool loads a long history in batches and shows the count', async ({ page, request }) => {

@@ -7,36 +7,15 @@ import {
   injectFault,
   receivedRequests,
   resetServer,
-  signIn,
   test,
 } from '../support';
-import { deviceSql, firePush, returnToForeground } from './device-support';
+import { CHILD, deviceSql, firePush, openChat, returnToForeground, signInAtCentre } from './device-support';
 
-const CHILD = 2; // José García López, class 1 of centre 1
 const MENSAJES = '/profesor/centro/1/mensaje';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
-
-/**
- * Signs in and makes centre 1 current, then syncs all its children once, as a
- * return to the app does: a first sync stores everything and raises no marks.
- */
-async function signInAtCentre(page: Page, account: { email: string; password: string } = ACCOUNTS.teacher): Promise<void> {
-  await signIn(page, account);
-  await page.locator('[data-test="centro-row"]').first().click();
-  await expect(page).toHaveURL(/\/app\/centros\/1$/);
-  await returnToForeground(page);
-  await expect.poll(async () => (await deviceSql(page, 'SELECT COUNT(*) AS n FROM messages'))[0]?.['n']).toBeGreaterThan(0);
-}
-
-async function openChat(page: Page, alumnoId = CHILD): Promise<void> {
-  await page.locator('[data-test="aula-open"]').first().click();
-  await page.locator('[data-test="alumno-row"]').nth(alumnoId - 1).click();
-  await page.locator('[data-test="tab-chat"]').click();
-  await expect(page).toHaveURL(new RegExp(`/app/alumno/${alumnoId}/chat$`));
-}
 
 const bubbles = (page: Page) => page.locator('app-chat [data-test="chat-message"]');
 const bubble = (page: Page, text: string) => bubbles(page).filter({ hasText: text });

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { ACCOUNTS, expect, signIn } from '../support';
 
 /**
  * Device flows run the "e2e-device" build: the app believes it runs on a
@@ -8,6 +9,9 @@ import { Page } from '@playwright/test';
  * errors and icon warnings.
  */
 type Row = Record<string, unknown>;
+
+/** José García López, class 1 of centre 1. */
+export const CHILD = 2;
 
 /** The id of the user the app has stored as signed in. */
 export async function signedInUserId(page: Page): Promise<number> {
@@ -66,4 +70,23 @@ declare global {
   interface Window {
     lulaboTestPush?: { fire(event: string, payload: unknown): number; registrations: number };
   }
+}
+
+/**
+ * Signs in and makes centre 1 current, then syncs all its children once, as a
+ * return to the app does: a first sync stores everything and raises no marks.
+ */
+export async function signInAtCentre(page: Page, account: { email: string; password: string } = ACCOUNTS.teacher): Promise<void> {
+  await signIn(page, account);
+  await page.locator('[data-test="centro-row"]').first().click();
+  await expect(page).toHaveURL(/\/app\/centros\/1$/);
+  await returnToForeground(page);
+  await expect.poll(async () => (await deviceSql(page, 'SELECT COUNT(*) AS n FROM messages'))[0]?.['n']).toBeGreaterThan(0);
+}
+
+export async function openChat(page: Page, alumnoId = CHILD): Promise<void> {
+  await page.locator('[data-test="aula-open"]').first().click();
+  await page.locator('[data-test="alumno-row"]').nth(alumnoId - 1).click();
+  await page.locator('[data-test="tab-chat"]').click();
+  await expect(page).toHaveURL(new RegExp(`/app/alumno/${alumnoId}/chat$`));
 }

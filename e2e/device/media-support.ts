@@ -7,9 +7,15 @@ import { Page } from '@playwright/test';
 export type MediaFixture = 'photo.jpg' | 'clip.mp4' | 'note.aac' | 'menu.pdf';
 export type MediaFacility = 'camera' | 'library' | 'picker' | 'capture';
 
+export type Phone = 'android' | 'ios';
+
 interface MediaHooks {
+  phone(): Phone;
   files(): string[];
   album(): Array<{ path: string; name: string; kind: string }>;
+  removeFile(path: string): void;
+  captureOptions: Array<{ limit?: number; duration?: number; quality?: number }>;
+  nextRecordingBytes: number;
   opened: string[];
   photosToPick: number;
   microphoneAllowed: boolean;
@@ -28,7 +34,27 @@ export function mediaFiles(page: Page): Promise<string[]> {
   return page.evaluate(() => window.lulaboTestMedia!.files());
 }
 
-/** The album's copies, in the order stored. */
+/** The phone whose plugin answers the page plays ("device-ios" plays an iPhone). */
+export function phoneOf(page: Page): Promise<Phone> {
+  return page.evaluate(() => window.lulaboTestMedia!.phone());
+}
+
+/** Removes a file from the phone, as clearing storage or a gallery app would. */
+export function removeMediaFile(page: Page, path: string): Promise<void> {
+  return page.evaluate((file) => window.lulaboTestMedia!.removeFile(file), path);
+}
+
+/** How the app asked for each video recording. */
+export function captureOptions(page: Page): Promise<Array<{ limit?: number; duration?: number; quality?: number }>> {
+  return page.evaluate(() => window.lulaboTestMedia!.captureOptions);
+}
+
+/** How many bytes the next recording takes, the camera keeping to no size. */
+export function setNextRecordingBytes(page: Page, bytes: number): Promise<void> {
+  return page.evaluate((n) => void (window.lulaboTestMedia!.nextRecordingBytes = n), bytes);
+}
+
+/** What the album plugin stored: the file on Android, the asset's identifier on iOS. */
 export function albumCopies(page: Page): Promise<Array<{ path: string; name: string; kind: string }>> {
   return page.evaluate(() => window.lulaboTestMedia!.album());
 }

@@ -2,19 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { CameraAdapter, PhotoOptions, TakenPhoto } from '../../app/services/platform/camera.adapter';
 import { FileOpenerAdapter } from '../../app/services/platform/file-opener.adapter';
 import { FileSystemAdapter } from '../../app/services/platform/file-system.adapter';
+import { memoryFiles } from './memory-files';
+import { folders, testPhone } from './phone';
 import { VoiceRecorderAdapter } from '../../app/services/platform/voice-recorder.adapter';
 import { blobToBase64 } from '../../app/services/platform/base64';
-import { CancellableFacility, FixtureName, fixture, mediaHooks } from './media-hooks';
+import { CancellableFacility, fixture, mediaHooks } from './media-hooks';
 
 let serial = 0;
 
 // The camera and the voice recorder stand in as adapters; the other media facilities as their plugins (fake-*.plugin.ts).
-
-/** A fixture written as a new working file, as the facility would leave it. */
-async function workingFile(files: FileSystemAdapter, name: FixtureName, folder = 'cache'): Promise<string> {
-  const dot = name.lastIndexOf('.');
-  return files.writeData(`${folder}/${name.slice(0, dot)}-${++serial}${name.slice(dot)}`, await fixture(name));
-}
 
 function refuseWhenCancelled(facility: CancellableFacility, message: string): void {
   if (mediaHooks().takeCancel(facility)) {
@@ -22,7 +18,11 @@ function refuseWhenCancelled(facility: CancellableFacility, message: string): vo
   }
 }
 
-/** The camera and the library hand back the fixture photo. */
+/**
+ * The camera and the library hand back the fixture photo where @capacitor/camera
+ * leaves it: Android in its caches folder (android/…/camera/CameraPlugin.java,
+ * `getTempFile`), iOS as tmp/photo-<count>.jpg (ios/…/CameraPlugin.swift, `saveTemporaryImage`).
+ */
 @Injectable()
 export class FixtureCameraAdapter extends CameraAdapter {
   private readonly files = inject(FileSystemAdapter);
@@ -42,12 +42,14 @@ export class FixtureCameraAdapter extends CameraAdapter {
   }
 
   private async photo(): Promise<TakenPhoto> {
-    const path = await workingFile(this.files, 'photo.jpg');
+    const count = ++serial;
+    const path = testPhone() === 'android' ? `${folders().cache}${count}.${Date.now()}.jpeg` : `${folders().tmp}photo-${count}.jpg`;
+    memoryFiles.put(path, await fixture('photo.jpg'), 'image/jpeg');
     return { path, webPath: this.files.toWebPath(path) };
   }
 }
 
-/** The recorder hands back the fixture voice note. */
+/** The recorder hands back the fixture voice note as base64 AAC, as capacitor-voice-recorder's RecordData.java and its iOS twin do. */
 @Injectable()
 export class FixtureVoiceRecorderAdapter extends VoiceRecorderAdapter {
   override async hasPermission(): Promise<boolean> {

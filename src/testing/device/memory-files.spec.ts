@@ -39,7 +39,7 @@ describe('memory file system of the device build', () => {
     expect(await files.exists(path.replace('file://', ''))).toBe(true);
   });
 
-  it('shows each file at one address until it changes, and a missing path as it is', async () => {
+  it('shows each file at one address until it changes, and a missing one at the shell\'s file address', async () => {
     const { files } = setUp('ios');
     const path = await files.writeData('a.jpg', 'QUFD');
     expect(path.startsWith(PHONE_FOLDERS.ios.data)).toBe(true);
@@ -47,7 +47,7 @@ describe('memory file system of the device build', () => {
     expect(address).toMatch(/^blob:/);
     expect(files.toWebPath(path)).toBe(address);
     await files.deleteFile(path);
-    expect(files.toWebPath(path)).toBe(path);
+    expect(files.toWebPath(path)).toBe(`/_capacitor_file_${path.slice('file://'.length)}`);
     expect(await files.exists(path)).toBe(false);
     await expect(files.deleteFile(path)).rejects.toThrow('File does not exist');
   });

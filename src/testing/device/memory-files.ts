@@ -50,11 +50,15 @@ export class MemoryFiles {
     return [...this.files.values()].map((file) => file.path);
   }
 
-  /** A blob address per file, the same each time; a path the page does not hold stays as it is. */
+  /**
+   * A blob address per file, the same each time. A phone path the page does not
+   * hold becomes Capacitor's file address, which nothing answers; any other
+   * address stays as it is.
+   */
   address(path: string): string {
     const file = this.files.get(keyOf(path));
     if (!file) {
-      return path;
+      return path.startsWith('/') || path.startsWith('file://') ? `/_capacitor_file_${keyOf(path)}` : path;
     }
     let address = this.addresses.get(keyOf(path));
     if (!address) {

@@ -5,6 +5,9 @@ import { Capacitor } from '@capacitor/core';
 const plugin = () => import('@capacitor/filesystem');
 import { blobToBase64 } from './base64';
 
+/** The file plugin's code for a file that is not there, on both phones. */
+const MISSING_FILE = 'OS-PLUG-FILE-0008';
+
 /** Files of the app: written into its data directory, read, copied and deleted by full path. */
 @Injectable({ providedIn: 'root' })
 export class FileSystemAdapter {
@@ -43,13 +46,18 @@ export class FileSystemAdapter {
     return (await Filesystem.getUri({ path: relativePath, directory: Directory.Data })).uri;
   }
 
-  /** Whether a file is there, by its full path. */
+  /**
+   * Whether a file is there, by its full path. Only the plugin's own "does not
+   * exist" counts as gone; a look that fails otherwise (a refused storage
+   * permission) cannot tell, and the file is taken to be there.
+   */
   async exists(path: string): Promise<boolean> {
     try {
       await (await plugin()).Filesystem.stat({ path });
       return true;
-    } catch {
-      return false;
+    } catch (failure) {
+      const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
+      return !(code === MISSING_FILE || /does not exist/i.test(String(message)));
     }
   }
 
