@@ -1,3 +1,4 @@
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -5,7 +6,7 @@ import { VideoModalComponent } from './video-modal.component';
 
 async function open(videoUrl?: string) {
   const dismiss = vi.fn().mockResolvedValue(true);
-  TestBed.configureTestingModule({ providers: [provideTranslateService(), { provide: ModalController, useValue: { dismiss } }] });
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideTranslateService(), { provide: ModalController, useValue: { dismiss } }] });
   const fixture = TestBed.createComponent(VideoModalComponent);
   if (videoUrl !== undefined) {
     fixture.componentRef.setInput('videoUrl', videoUrl);

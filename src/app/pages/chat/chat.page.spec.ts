@@ -1,3 +1,4 @@
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, NavigationStart, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -85,7 +86,8 @@ function configure({ cached = true, dom = false, platform = 'android' as Platfor
   TestBed.configureTestingModule({
     imports: dom ? [ChatPageModule] : [],
     providers: [
-      ...(dom ? [provideIonicAngular({ mode: 'md' }), provideRouter([])] : []),
+      // The drawn screen runs without zone.js, as the app is moving to.
+      ...(dom ? [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'md' }), provideRouter([])] : []),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ alumnoId: '5' }) } } },
       { provide: Router, useValue: { events: routerEvents } },
       { provide: DeviceAdapter, useValue: { platform: () => platform } },
