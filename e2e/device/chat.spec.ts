@@ -128,3 +128,22 @@ test('a tapped "chat" notice for a child of the other centre opens that chat wit
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.currentCentro'));
   expect(JSON.parse(stored!).id).toBe(2);
 });
+
+test('a photo whose send fails waits in sight in the footer, and the next send takes it', async ({ page, request }) => {
+  await signInAtCentre(page);
+  await openChat(page);
+  await injectFault(request, { method: 'POST', path: MENSAJES, status: 500, times: 1 });
+  await page.locator('[data-test="chat-camera"]').click();
+  await expect(page.locator('ion-toast')).toContainText('Error enviando mensaje: ');
+  const waiting = page.locator('[data-test="chat-pending-file"]');
+  await expect(waiting).toHaveCount(1);
+  await expect(waiting).toHaveAttribute('data-kind', 'image');
+  await expect(waiting.locator('img')).toBeVisible();
+  await expect(page.locator('[data-test="chat-pending-drop"] button')).toHaveAccessibleName('Remove attachment');
+
+  await page.locator('[data-test="chat-send"]').click();
+  await expect(bubbles(page).locator('[data-test="chat-media"][data-kind="image"][data-state="downloaded"]')).toHaveCount(1);
+  await expect(page.locator('[data-test="chat-pending"]')).toHaveCount(0);
+  const sent = (await receivedRequests(request)).filter((r) => r.method === 'POST' && r.path === MENSAJES);
+  expect((sent.at(-1)?.body as { fields: Record<string, string> }).fields).toMatchObject({ alumnoId: String(CHILD), mediaType: '1' });
+});

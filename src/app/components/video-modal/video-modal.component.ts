@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -15,6 +15,7 @@ import { SafeUrlPipe } from '../../pipes/safe-url.pipe';
   templateUrl: './video-modal.component.html',
   styleUrls: ['./video-modal.component.scss'],
   imports: [IonButton, IonContent, IonFooter, IonIcon, SafeUrlPipe, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VideoModalComponent {
   private readonly modalController = inject(ModalController);

@@ -1,3 +1,4 @@
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -47,6 +48,7 @@ function setUp(items: ChatMessageItem[], { confirm = true } = {}) {
   TestBed.configureTestingModule({
     imports: [ChatPageModule],
     providers: [
+      provideZonelessChangeDetection(),
       provideIonicAngular({ mode: 'md' }),
       provideTranslateService(),
       provideRouter([]),

@@ -3,8 +3,14 @@ import { ChatMessageGroup, ChatMessageItem, ChatRow, StoredChatRow } from './cha
 
 /** The local calendar day of a stored `fecha`, as "yyyy-MM-dd". */
 export function dayOf(fecha: string): string {
+  // A stored date is device time without an offset: its day is written first.
+  if (STORED_DATE.test(fecha)) {
+    return fecha.slice(0, 10);
+  }
   return DateTime.fromISO(fecha).toISODate() ?? fecha.slice(0, 10);
 }
+
+const STORED_DATE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 
 const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 

@@ -1,3 +1,4 @@
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, NavigationStart, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -63,7 +64,7 @@ function configure({ cached = true, dom = false, platform = 'android' as Platfor
   };
   let nextId = 500;
   const mensajeService = {
-    create: vi.fn((_centroId: number, mensaje: Partial<Mensaje>) => of({ ...mensaje, id: nextId++, fecha: '2024-03-10T12:00:00Z' } as Mensaje)),
+    create: vi.fn((_centroId: number, mensaje: Partial<Mensaje>) => of({ ...mensaje, id: nextId++, userId: ME, fecha: '2024-03-10T12:00:00Z' } as Mensaje)),
   };
   const mediaService = {
     pickPhoto: vi.fn().mockResolvedValue(photo),
@@ -86,7 +87,8 @@ function configure({ cached = true, dom = false, platform = 'android' as Platfor
   TestBed.configureTestingModule({
     imports: dom ? [ChatPageModule] : [],
     providers: [
-      ...(dom ? [provideIonicAngular({ mode: 'md' }), provideRouter([])] : []),
+      // The drawn screen runs without zone.js, as the app is moving to.
+      ...(dom ? [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'md' }), provideRouter([])] : []),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ alumnoId: '5' }) } } },
       { provide: Router, useValue: { events: routerEvents } },
       { provide: DeviceAdapter, useValue: { platform: () => platform } },
@@ -317,12 +319,58 @@ describe('ChatPage', () => {
       await vi.waitFor(() => expect(loading.overlay.dismiss).toHaveBeenCalledTimes(1));
     });
 
+    it('a batch in which some photos fail shows the failure toast and keeps only those photos for the next send', async () => {
+      const { page, composer, mensajeService, toast } = await ready();
+      const second = { ...photo, name: 'b.jpg', path: '/album/b.jpg' };
+      const third = { ...photo, name: 'c.jpg', path: '/album/c.jpg' };
+      mensajeService.create
+        .mockImplementationOnce((_c, m) => of({ ...m, id: 600 } as Mensaje))
+        .mockImplementationOnce(() => throwError(() => ({ status: 500 })))
+        .mockImplementationOnce((_c, m) => of({ ...m, id: 602 } as Mensaje));
+      await page.sendImages([photo, second, third]);
+      expect(ids(page)).toEqual([600, 602]);
+      expect(toast.failure).toHaveBeenCalledWith('Error enviando mensaje', { status: 500 });
+      expect(composer.retryPhotos()).toEqual([second]);
+      // The next send carries the photo that waits, as a photo of its own.
+      await page.sendMessage();
+      expect(mensajeService.create).toHaveBeenCalledTimes(4);
+      expect((mensajeService.create.mock.calls[3] as unknown[])[2]).toMatchObject({ name: 'b.jpg' });
+      expect(composer.retryPhotos()).toEqual([]);
+      expect(ids(page)).toEqual([600, 602, 500]);
+    });
+
+    it('a batch reads every photo before it starts the requests, then starts them all at once', async () => {
+      const { page, mensajeService } = await ready();
+      const reads: string[] = [];
+      const events: string[] = [];
+      vi.stubGlobal('fetch', vi.fn(async (url: string) => (reads.push(url), events.push(`read ${url}`), new Response(new Blob(['data'])))));
+      const pending = new Subject<Mensaje>();
+      mensajeService.create.mockImplementation(() => (events.push('request'), pending));
+      const sent = page.sendImages([photo, { ...photo, webPath: 'http://localhost/b.jpg' }]);
+      await vi.waitFor(() => expect(mensajeService.create).toHaveBeenCalledTimes(2));
+      expect(events).toEqual(['read http://localhost/a.jpg', 'read http://localhost/b.jpg', 'request', 'request']);
+      pending.error(new Error('offline'));
+      await sent;
+    });
+
     it('a batch where every upload fails dismisses the overlay and shows nothing', async () => {
       const { page, mensajeService, loading } = await ready();
       mensajeService.create.mockReturnValue(throwError(() => new Error('500')));
       await page.sendImages([photo, photo]);
       expect(ids(page)).toEqual([]);
       await vi.waitFor(() => expect(loading.overlay.dismiss).toHaveBeenCalledTimes(1));
+    });
+  });
+
+  describe('in a browser, without a store', () => {
+    it('shows the sent message from the server\'s answer', async () => {
+      const { page, composer, messageService } = setUp({ platform: 'web' });
+      await page.loadData();
+      composer.setMessage('desde el navegador');
+      await page.sendMessage();
+      expect(messageService.createOrUpdateFromRemote).not.toHaveBeenCalled();
+      expect(ids(page)).toEqual([500]);
+      expect(page.messageGroups()[0].messageItems[0]).toMatchObject({ body: 'desde el navegador', type: 'me' });
     });
   });
 
