@@ -1,11 +1,26 @@
 import { forEachA11yLocale, measureScreen, signedInAtCentre } from './a11y';
 import { FIRST_SCREENS, LATER_SCREENS, recentDay, Screen } from './screens';
-import { expect, resetServer, seedStorage, test } from './support';
+import { expect, resetServer, seedStorage, storeKey, test } from './support';
 
 // Every screen of the browser build read as a screen reader reads it, in one
 // page load per address: each mode of a screen is reached by its taps and
 // measured in turn. The gallery has its photos on the device build only
 // (./device/a11y.spec.ts).
+
+/** Unread messages of two children of class 1, one of them featured: the centre, class and children rows show both marks. */
+const BADGES = {
+  chats: {
+    alumnos: { '1': true, '2': true },
+    aulas: { '1': [1, 2] },
+    difusionAulas: {},
+    difusionCentros: {},
+    alumnosImportante: { '1': true },
+    aulasImportante: { '1': [1] },
+    difusionAulasImportante: {},
+    difusionCentrosImportante: {},
+  },
+  sheets: {},
+};
 
 /** Dialogs over a screen, measured last in its page load: each stays open. */
 const DIALOGS: Screen[] = [
@@ -50,7 +65,9 @@ test.beforeEach(async ({ request, context }) => {
 forEachA11yLocale(() => {
   for (const [url, screens] of LOADS) {
     test(`${url}: ${screens.map((s) => s.name).join(', ')} name every control, icon and list`, async ({ page, request }) => {
-      if (!screens[0].signedOut) await seedStorage(page, await signedInAtCentre(request));
+      if (!screens[0].signedOut) {
+        await seedStorage(page, { ...(await signedInAtCentre(request)), [storeKey('badges')]: JSON.stringify(BADGES) });
+      }
       await page.goto(url.includes('DAY') ? url.replace('DAY', await recentDay(page)) : url);
       const problems: string[] = [];
       for (const screen of screens) problems.push(...(await measureScreen(page, screen)));

@@ -15,8 +15,8 @@ const DOWNLOADED: Array<[id: number, path: string]> = [
 
 const LUCIA = 'app-aula [data-test="alumno-row"]:first-child';
 
-/** Each screen with the taps that lead to it from the class screen. */
-const SCREENS: Array<Screen & { walk: string[] }> = [
+/** Each screen with the taps that lead to it from the class screen, or from where it starts. */
+const SCREENS: Array<Screen & { walk: string[]; start?: string }> = [
   { name: 'sheet with photos', url: '/app/alumno/1/ficha', page: 'app-ficha', ready: '[data-test="photo-strip"] img', walk: [LUCIA] },
   {
     name: 'gallery',
@@ -24,6 +24,15 @@ const SCREENS: Array<Screen & { walk: string[] }> = [
     page: 'app-alumno-gallery',
     ready: '[data-test="photo"]',
     walk: [LUCIA, 'app-ficha [data-test="gallery-link"]'],
+  },
+  {
+    name: 'gallery, photo viewer',
+    url: '/app/alumno/1/gallery',
+    page: 'app-alumno-gallery',
+    ready: '[data-test="photo"]',
+    walk: [],
+    taps: ['[data-test="photo"]'],
+    tapped: ['app-image-modal [data-test="image-modal-close"]'],
   },
   { name: 'chat', url: '/app/alumno/1/chat', page: 'app-chat', ready: '[data-test="chat-media"]', walk: [LUCIA, '[data-test="tab-chat"]'] },
   // Each tap of the filter button moves to the next filter: featured messages, then messages with a picture.
@@ -39,6 +48,35 @@ const SCREENS: Array<Screen & { walk: string[] }> = [
     taps: ['[data-test="chat-filter"]'],
     tapped: [`[data-test="chat-filter"][data-filter="${mode.filter}"]`, mode.shows],
   })),
+  // Stays open: the last of its page load.
+  {
+    name: 'chat, attach sheet',
+    url: '/app/alumno/1/chat',
+    page: 'app-chat',
+    ready: '[data-test="chat-attach"]',
+    walk: [],
+    taps: ['[data-test="chat-attach"]'],
+    tapped: ['ion-action-sheet button'],
+  },
+  {
+    name: 'broadcast, attach buttons',
+    url: '/app/mensaje-difusion/1',
+    start: '/app/mensaje-difusion/1',
+    page: 'app-mensaje-difusion',
+    ready: '[data-test="attach"]',
+    walk: [],
+    taps: ['[data-test="attach"] > ion-fab-button'],
+    tapped: ['[data-test="attach-image"]'],
+  },
+  {
+    name: 'broadcast with a photo',
+    url: '/app/mensaje-difusion/1',
+    page: 'app-mensaje-difusion',
+    ready: '[data-test="attach-image"]',
+    walk: [],
+    taps: ['[data-test="attach-image"]'],
+    tapped: ['[data-test="remove-media"]'],
+  },
 ];
 
 const LOADS = new Map<string, Array<(typeof SCREENS)[number]>>();
@@ -52,7 +90,7 @@ forEachA11yLocale(() => {
   for (const [url, screens] of LOADS) {
     test(`${url}: ${screens.map((s) => s.name).join(', ')} name every control, icon and list`, async ({ page, request }) => {
       await seedStorage(page, await signedInAtCentre(request));
-      await page.goto('/app/aulas/1');
+      await page.goto(screens[0].start ?? '/app/aulas/1');
       // The start's sync fills the store; the chat then shows these photos as downloaded.
       await expect.poll(() => storedMessageIds(page)).toEqual(expect.arrayContaining(DOWNLOADED.map(([id]) => id)));
       for (const [id, path] of DOWNLOADED) {
