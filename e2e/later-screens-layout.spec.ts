@@ -1,69 +1,11 @@
-import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { forEachLocale, measureWidths, WIDTHS } from './layout';
+import { LATER_SCREENS, recentDay } from './screens';
 import { expect, localDate, patchServerState, resetServer, signIn, test } from './support';
 
 // The later screens on phone widths in every language (see ./layout for what is measured).
 
-interface Screen {
-  name: string;
-  url: string;
-  /** The screen's element, and what shows once it has loaded. */
-  page: string;
-  ready: string;
-  /** Taps after loading, to reach a mode of the screen. */
-  taps?: string[];
-}
-
 const yesterday = localDate(1);
-
-const SCREENS: Screen[] = [
-  { name: 'events', url: '/app/eventos', page: 'app-eventos', ready: '[data-test="day-detail"]' },
-  { name: 'notice board', url: '/app/info-centro', page: 'app-info-centro', ready: '[data-test="infocentro"]' },
-  { name: 'attendance history', url: '/app/presencias', page: 'app-presencias', ready: '[data-test="presencia-dia"]' },
-  { name: 'attendance day', url: '/app/presencias/DAY', page: 'app-presencia', ready: '[data-test="day-head"]' },
-  { name: 'fast fill-in, all', url: '/app/ficha-mass-update/all', page: 'app-ficha-mass-update', ready: '[data-test="mass-row"]' },
-  { name: 'fast fill-in, class', url: '/app/ficha-mass-update/1', page: 'app-ficha-mass-update', ready: '[data-test="mass-row"]' },
-  ...[
-    { name: 'morning', taps: ['[data-test="mode-entrada_salida"]'] },
-    { name: 'meals', taps: ['[data-test="root-food"]'] },
-    { name: 'bottle', taps: ['[data-test="root-feeding_bottle"]'] },
-    { name: 'bowel control', taps: ['[data-test="root-diaper"]', '[data-test="mode-control_esfinter"]'] },
-    { name: 'sleep', taps: ['[data-test="root-sleep"]'] },
-  ].map((mode) => ({
-    name: `fast fill-in, ${mode.name}`,
-    url: '/app/ficha-mass-update/1',
-    page: 'app-ficha-mass-update',
-    ready: '[data-test="mass-row"]',
-    taps: mode.taps,
-  })),
-  { name: 'past sheet', url: `/app/alumno/2/ficha/${yesterday}`, page: 'app-ficha-view', ready: '[data-test="ficha-view"]' },
-  { name: 'statistics', url: '/app/alumno/2/stats', page: 'app-stats', ready: '[data-test="stats"]' },
-  ...['month', 'all'].map((mode) => ({
-    name: `statistics, ${mode}`,
-    url: '/app/alumno/2/stats',
-    page: 'app-stats',
-    ready: '[data-test="stats"]',
-    taps: [`[data-test="stats-${mode}"]`],
-  })),
-  { name: 'centre menu', url: '/app/menu-edit-centro/today', page: 'app-menu-edit-centro', ready: 'ion-input[data-dish="desayuno"]' },
-  { name: 'class menu', url: '/app/menu-edit-aula/today/1', page: 'app-menu-edit-aula', ready: '[data-test="menu-owner"]' },
-  { name: 'child menu', url: '/app/menu-edit-alumno/today/2', page: 'app-menu-edit-alumno', ready: '[data-test="menu-owner"]' },
-  { name: 'child profile', url: '/app/alumno-profile/1', page: 'app-alumno-profile', ready: '[data-test="familiar"]' },
-  { name: 'broadcast, all', url: '/app/mensaje-difusion/all', page: 'app-mensaje-difusion', ready: '[data-test="cuerpo"]' },
-  { name: 'broadcast, class', url: '/app/mensaje-difusion/1', page: 'app-mensaje-difusion', ready: '[data-test="cuerpo"]' },
-  { name: 'tools', url: '/app/tools', page: 'app-tools', ready: '[data-test="nav-chatimport"]' },
-  { name: 'chat download', url: '/app/tools/chat-import', page: 'app-chat-import', ready: '[data-test="alumnos"]' },
-  { name: 'gallery', url: '/app/alumno/1/gallery', page: 'app-alumno-gallery', ready: 'ion-content' },
-];
-
-/** A recent day with checks, from the attendance history. */
-async function recentDay(page: Page): Promise<string> {
-  await page.goto('/app/presencias');
-  const label = (await page.locator('[data-test="presencia-dia"]').first().textContent())!;
-  const [, dd, mm, yyyy] = /(\d\d)\/(\d\d)\/(\d{4})/.exec(label)!;
-  return `${yyyy}-${mm}-${dd}`;
-}
 
 forEachLocale((locale) => {
   test.beforeEach(async ({ request }) => {
@@ -77,7 +19,7 @@ forEachLocale((locale) => {
     await page.locator('app-centros [data-test="centro-row"]').first().click();
     const day = await recentDay(page);
     const problems: string[] = [];
-    for (const screen of SCREENS) {
+    for (const screen of LATER_SCREENS) {
       await page.goto(screen.url.replace('DAY', day));
       const shown = page.locator(`${screen.page}:not(.ion-page-hidden)`).last();
       await expect(shown.locator(screen.ready).first(), screen.name).toBeVisible();

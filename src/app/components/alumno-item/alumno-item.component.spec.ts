@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
 import { Alumno } from '../../models/alumno';
 import { Marks, NO_MARKS } from '../row-marks';
@@ -31,7 +32,7 @@ const LUCIA: Alumno = {
 };
 
 function render(alumno: Partial<Alumno> = {}, marks: Marks = NO_MARKS) {
-  TestBed.configureTestingModule({ providers: [provideRouter([{ path: '**', component: ElsewhereComponent }])] });
+  TestBed.configureTestingModule({ providers: [provideRouter([{ path: '**', component: ElsewhereComponent }]), provideTranslateService()] });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.alumno.set({ ...LUCIA, ...alumno });
   fixture.componentInstance.marks.set(marks);
@@ -63,6 +64,8 @@ describe('AlumnoItemComponent', () => {
     const { el, icon } = render({}, marks);
     expect(el.querySelector('[data-test="marks"]') !== null).toBe(line);
     expect(icon('chat-mark')?.color ?? null).toBe(color);
+    // The mark alone tells a screen reader what it means, featured or not (a key without texts loaded).
+    expect(icon('chat-mark')?.getAttribute('aria-label') ?? null).toBe(color && `A11Y.unread.${color}`);
     expect(icon('balloon')).toBeNull();
     expect(el.querySelector('.bg-confetti-animated')).toBeNull();
   });
@@ -78,6 +81,7 @@ describe('AlumnoItemComponent', () => {
     expect(el.querySelector('ion-label')?.classList.contains('bg-confetti-animated')).toBe(birthday);
     expect(icon('balloon')?.color ?? null).toBe(birthday ? 'danger' : null);
     expect(icon('cake')?.color ?? null).toBe(birthday ? 'danger' : null);
+    expect(icon('balloon')?.getAttribute('aria-label') ?? null).toBe(birthday ? 'A11Y.birthday' : null);
     expect(el.querySelector('[data-test="marks"]') !== null).toBe(birthday);
     expect(icon('chat-mark')).toBeNull();
   });

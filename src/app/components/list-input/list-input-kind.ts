@@ -16,6 +16,7 @@ export interface ListCell<E> {
   field: keyof E & string;
   type: 'time' | 'text' | 'select';
   editable: ListCellEditable;
+  /** Placeholder of a text or a choice; a time's name for a screen reader. */
   placeholderKey?: string;
   /** Shown after a non-empty read-only text, translated ("ml"). */
   suffixKey?: string;
@@ -35,7 +36,7 @@ export const BIBERON_LIST: ListInputKind<FichaBiberon> = {
   theme: 'biberon',
   icon: 'feeding-bottle',
   cells: [
-    { field: 'hora_desde', type: 'time', editable: 'new' },
+    { field: 'hora_desde', type: 'time', editable: 'new', placeholderKey: 'A11Y.time.biberon' },
     {
       field: 'cantidad',
       type: 'text',
@@ -58,7 +59,7 @@ export const DEPOSICION_LIST: ListInputKind<FichaDeposicion> = {
       placeholderKey: 'COMPONENTS.deposicion-input.tipo',
       options: DEPOSICION_TIPOS,
     },
-    { field: 'hora_desde', type: 'time', editable: 'new' },
+    { field: 'hora_desde', type: 'time', editable: 'new', placeholderKey: 'A11Y.time.diaper' },
     { field: 'info', type: 'text', editable: 'new', placeholderKey: 'COMPONENTS.deposicion-input.observaciones' },
   ],
   newEntry: (now) => ({ tipo: DeposicionTipo.deposicion, hora_desde: now, info: null }),
@@ -68,9 +69,9 @@ export const DORMIR_LIST: ListInputKind<FichaDormir> = {
   theme: 'sleep',
   icon: 'sleep',
   cells: [
-    { field: 'hora_desde', type: 'time', editable: 'new' },
+    { field: 'hora_desde', type: 'time', editable: 'new', placeholderKey: 'A11Y.time.sleep_from' },
     // A stored span without an end can still be given one.
-    { field: 'hora_hasta', type: 'time', editable: 'newest' },
+    { field: 'hora_hasta', type: 'time', editable: 'newest', placeholderKey: 'A11Y.time.sleep_to' },
   ],
   newEntry: (now) => ({ hora_desde: now, hora_hasta: null }),
 };
