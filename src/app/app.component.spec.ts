@@ -10,6 +10,7 @@ import { AuthService } from './services/auth.service';
 import { BadgeService } from './services/badge.service';
 import { DatabaseService } from './services/database.service';
 import { MessageService } from './services/message.service';
+import { NotificationService } from './services/notification.service';
 import { DeviceAdapter } from './services/platform/device.adapter';
 import { ShellAdapter } from './services/platform/shell.adapter';
 
@@ -67,6 +68,7 @@ async function start(options: { native?: boolean; status: boolean | null; initFa
       { provide: BadgeService, useValue: badgeService },
       { provide: DatabaseService, useValue: db },
       { provide: MessageService, useValue: messages },
+      { provide: NotificationService, useValue: { init: vi.fn() } },
       { provide: ErrorHandler, useValue: errors },
     ],
   });
