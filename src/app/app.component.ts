@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, Injector, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
@@ -32,6 +32,7 @@ interface MessageStore {
   selector: 'app-root',
   templateUrl: 'app.component.html',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
   private readonly platform = inject(Platform);

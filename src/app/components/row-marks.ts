@@ -1,4 +1,4 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
 import { Alumno } from '../models/alumno';
@@ -44,7 +44,8 @@ export class RowMarks<T extends { id: number }> {
   private readonly badgeService = inject(BadgeService);
   private readonly destroyRef = inject(DestroyRef);
 
-  private byId: Record<number, Marks> = {};
+  // A signal, so a screen that shows the marks redraws on each announcement.
+  private readonly byId = signal<Record<number, Marks>>({});
   private latest: AppBadges | null = null;
   private subscription: Subscription | null = null;
 
@@ -67,7 +68,7 @@ export class RowMarks<T extends { id: number }> {
   }
 
   of(row: T): Marks {
-    return this.byId[row.id] ?? NO_MARKS;
+    return this.byId()[row.id] ?? NO_MARKS;
   }
 
   private update(badges: AppBadges): void {
@@ -76,6 +77,6 @@ export class RowMarks<T extends { id: number }> {
     for (const row of this.rows()) {
       byId[row.id] = { chat: this.reader.chat(badges, row), featured: this.reader.featured(badges, row) };
     }
-    this.byId = byId;
+    this.byId.set(byId);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Input, OnChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
 import { Alumno } from '../../models/alumno';
 import { isBirthday } from './birthday';
 
@@ -8,6 +8,7 @@ import { isBirthday } from './birthday';
   templateUrl: './alumno-header.component.html',
   styleUrls: ['../header-band.scss', './alumno-header.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AlumnoHeaderComponent implements OnChanges {
   @Input() alumno: Alumno | null | undefined = null;

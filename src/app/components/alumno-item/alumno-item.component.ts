@@ -1,4 +1,4 @@
-import { Component, Input, OnChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { balloon, chatbubbleEllipses } from 'ionicons/icons';
 import { isBirthday } from '../alumno-header/birthday';
@@ -12,6 +12,7 @@ import { Marks, NO_MARKS, chatMarkColor } from '../row-marks';
   templateUrl: './alumno-item.component.html',
   styleUrls: ['./alumno-item.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AlumnoItemComponent implements OnChanges {
   @Input({ required: true }) alumno!: Alumno;

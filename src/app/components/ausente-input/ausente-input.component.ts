@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -16,10 +16,12 @@ const KEYS = [
   selector: 'app-ausente-input',
   templateUrl: './ausente-input.component.html',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AusenteInputComponent {
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
+  private readonly changes = inject(ChangeDetectorRef);
 
   @Input({ required: true }) ficha!: Ficha;
 
@@ -72,5 +74,7 @@ export class AusenteInputComponent {
       ficha.ausencia_justificada = false;
       ficha.ausente = false;
     }
+    // The sheet's other controls follow the absence too.
+    this.changes.markForCheck();
   }
 }

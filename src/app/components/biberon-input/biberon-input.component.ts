@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FichaBiberon } from '../../models/ficha';
 import { ListInputComponent } from '../list-input/list-input.component';
 import { BIBERON_LIST } from '../list-input/list-input-kind';
@@ -9,6 +9,7 @@ import { BIBERON_LIST } from '../list-input/list-input-kind';
   templateUrl: '../list-input/list-input.component.html',
   styleUrl: '../list-input/list-input.component.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BiberonInputComponent extends ListInputComponent<FichaBiberon> {
   readonly kind = BIBERON_LIST;

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { Centro } from '../../models/centro';
 
 /** The centre's band: logo, name and address. */
@@ -7,6 +7,7 @@ import { Centro } from '../../models/centro';
   templateUrl: './centro-header.component.html',
   styleUrls: ['../header-band.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CentroHeaderComponent {
   @Input() centro: Centro | null | undefined = null;

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { ControlEsfinter } from '../../models/ficha';
 import { BoundInput } from '../bound-input';
@@ -9,6 +9,7 @@ import { poopOutline } from '../app-icons';
   selector: 'app-control-esfinter-input',
   templateUrl: './control-esfinter-input.component.html',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ControlEsfinterInputComponent extends BoundInput<ControlEsfinter | null> {
   protected readonly options: readonly { value: ControlEsfinter; labelKey: string }[] = [

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { DEPOSICION_TIPOS, FichaDeposicion } from '../../models/ficha';
 import { ListInputComponent } from '../list-input/list-input.component';
 import { DEPOSICION_LIST } from '../list-input/list-input-kind';
@@ -9,6 +9,7 @@ import { DEPOSICION_LIST } from '../list-input/list-input-kind';
   templateUrl: '../list-input/list-input.component.html',
   styleUrl: '../list-input/list-input.component.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeposicionInputComponent extends ListInputComponent<FichaDeposicion> {
   readonly kind = DEPOSICION_LIST;

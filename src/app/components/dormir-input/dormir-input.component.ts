@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FichaDormir } from '../../models/ficha';
 import { ListInputComponent } from '../list-input/list-input.component';
 import { DORMIR_LIST } from '../list-input/list-input-kind';
@@ -9,6 +9,7 @@ import { DORMIR_LIST } from '../list-input/list-input-kind';
   templateUrl: '../list-input/list-input.component.html',
   styleUrl: '../list-input/list-input.component.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DormirInputComponent extends ListInputComponent<FichaDormir> {
   readonly kind = DORMIR_LIST;

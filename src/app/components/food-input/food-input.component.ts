@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { FOOD_LEVELS, FoodLevel } from '../../models/ficha';
 import { BoundInput } from '../bound-input';
 
@@ -8,6 +8,7 @@ import { BoundInput } from '../bound-input';
   templateUrl: './food-input.component.html',
   styleUrl: './food-input.component.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FoodInputComponent extends BoundInput<FoodLevel | null> {
   @Input() compact = false;

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons';
@@ -12,6 +12,7 @@ import { food } from '../app-icons';
   templateUrl: './food-inputs.component.html',
   styleUrl: './food-inputs.component.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FoodInputsComponent {
   private readonly navController = inject(NavController);

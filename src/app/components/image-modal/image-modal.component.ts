@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, Input, OnDestroy, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +30,7 @@ const ZOOM_OUT_OUTLINE = magnifier('157 221h128');
   // The carousel's own markup takes its library styles, which only unscoped styles reach.
   encapsulation: ViewEncapsulation.None,
   imports: [IonButton, IonCol, IonContent, IonFooter, IonGrid, IonIcon, IonRow, SafeUrlPipe, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImageModalComponent implements AfterViewInit, OnDestroy {
   private readonly modalController = inject(ModalController);

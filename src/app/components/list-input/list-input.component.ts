@@ -1,4 +1,4 @@
-import { Directive } from '@angular/core';
+import { ChangeDetectorRef, Directive, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { BoundInput } from '../bound-input';
@@ -16,6 +16,8 @@ type Entry = { id?: number | null } & object;
 @Directive()
 export abstract class ListInputComponent<E extends Entry> extends BoundInput<E[] | null> {
   abstract readonly kind: ListInputKind<E>;
+  // The list changes in place, which no input change tells the view.
+  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
     super();
@@ -34,6 +36,7 @@ export abstract class ListInputComponent<E extends Entry> extends BoundInput<E[]
     const entry = this.kind.newEntry(nowIso());
     if (this.inputValue) {
       this.inputValue.push(entry);
+      this.changes.markForCheck();
     } else {
       this.take([entry]);
     }
@@ -44,6 +47,7 @@ export abstract class ListInputComponent<E extends Entry> extends BoundInput<E[]
       return;
     }
     this.inputValue.splice(index, 1);
+    this.changes.markForCheck();
   }
 
   protected isNewest(index: number): boolean {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, ViewChild, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { compassOutline } from 'ionicons/icons';
 import { Subscription, timer } from 'rxjs';
@@ -50,17 +50,20 @@ export interface MapPlan {
  * position watch, and their release. Each release starts a new visit: steps of
  * an earlier one that finish late find they are stale and undo themselves, so
  * leaving while the map is being made leaves no map and no watch behind.
+ * The map's state changes in plugin callbacks; each change marks this area and
+ * the screen around it, which shows the position notice, for a check.
  */
 @Component({
   selector: 'app-presencia-map',
   templateUrl: './presencia-map.component.html',
   styleUrls: ['./presencia-map.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PresenciaMapComponent implements OnDestroy {
   private readonly geolocation = inject(GeolocationAdapter);
   private readonly maps = inject(MapAdapter);
-  private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
 
   @Input({ required: true }) mapId!: string;
   @ViewChild('mapArea', { static: true }) private mapArea!: ElementRef<HTMLElement>;
@@ -128,6 +131,7 @@ export class PresenciaMapComponent implements OnDestroy {
         console.log('Error destroying map', failure);
       }
       this.mapReady = false;
+      this.changes.markForCheck();
     }
   }
 
@@ -151,6 +155,7 @@ export class PresenciaMapComponent implements OnDestroy {
       }
       this.map = map;
       this.mapReady = true;
+      this.changes.markForCheck();
       await map.setMapType('Normal');
       await map.addMarker({ coordinate: center, title: centro.nombre, iconUrl: `${ICON_BASE}ylw-pushpin.png` });
       for (const marker of plan.markers ?? []) {
@@ -168,10 +173,11 @@ export class PresenciaMapComponent implements OnDestroy {
   private async watchPosition(plan: MapPlan, visit: number): Promise<void> {
     this.geolocationStatus = 'geolocating';
     this.geolocationError = `${ERRORS}geolocating`;
+    this.changes.markForCheck();
     const id = await this.geolocation.watchPosition(
       WATCH_OPTIONS,
-      (fix) => this.zone.run(() => this.onPositionFix(fix, plan)),
-      (error) => this.zone.run(() => this.onPositionError(error)),
+      (fix) => this.onPositionFix(fix, plan),
+      (error) => this.onPositionError(error),
     );
     if (id === null) {
       return;
@@ -186,6 +192,7 @@ export class PresenciaMapComponent implements OnDestroy {
   private onPositionFix(fix: PositionFix, plan: MapPlan): void {
     this.geolocationStatus = 'ok';
     this.geolocationError = null;
+    this.changes.markForCheck();
     plan.onFix?.(fix);
   }
 
@@ -193,6 +200,7 @@ export class PresenciaMapComponent implements OnDestroy {
     console.log('positionError', error);
     this.geolocationStatus = 'error';
     this.geolocationError = geolocationErrorKey(error.code);
+    this.changes.markForCheck();
   }
 
   private async replaceMarker(marker: MapMarker): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { bulbOutline, shirtOutline, waterOutline } from 'ionicons/icons';
 import { Centro } from '../../models/centro';
@@ -59,6 +59,7 @@ export function remove(list: Recordatorio[] | null | undefined, value: Recordato
   templateUrl: './reminders-input.component.html',
   styleUrl: './reminders-input.component.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RemindersInputComponent extends BoundInput<Recordatorio[] | null> implements OnInit {
   @Input() centro: Centro | null = null;

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { checkmarkOutline, closeOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { BoundInput } from '../bound-input';
@@ -15,9 +15,12 @@ interface TimeWheel {
   templateUrl: './time-button.component.html',
   styleUrl: './time-button.component.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimeButtonComponent extends BoundInput<string | null> {
   @Input() placeholder = '';
+
+  private readonly changes = inject(ChangeDetectorRef);
 
   isOpen = false;
   /** The held value as the wheel shows it, fixed when the popover opens. */
@@ -51,6 +54,7 @@ export class TimeButtonComponent extends BoundInput<string | null> {
       this.take(nowIso());
     }
     this.isOpen = false;
+    this.changes.markForCheck();
   }
 
   cancel(): void {

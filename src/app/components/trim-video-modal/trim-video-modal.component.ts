@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -30,9 +30,11 @@ export const SLIDER_SETTLE_MS = 750;
   // The slider draws its own markup, which only unscoped styles reach.
   encapsulation: ViewEncapsulation.None,
   imports: [IonButton, IonButtons, IonCol, IonContent, IonFooter, IonGrid, IonHeader, IonIcon, IonRow, IonTitle, IonToolbar, SafeUrlPipe, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TrimVideoModalComponent implements OnDestroy {
   private readonly modalController = inject(ModalController);
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** Displayable path of the video to trim. */
   @Input() videoUrl?: string;
@@ -148,8 +150,10 @@ export class TrimVideoModalComponent implements OnDestroy {
     this.slider?.destroy();
   }
 
+  /** Runs from the slider's own timer, which no template event wraps. */
   private applyRange(value: [number, number]): void {
     this.sliderValue = value;
+    this.changes.markForCheck();
     const player = this.player?.nativeElement;
     if (!player) {
       return;

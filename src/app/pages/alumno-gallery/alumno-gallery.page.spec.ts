@@ -69,7 +69,7 @@ describe('AlumnoGalleryPage', () => {
     await enter();
     await vi.waitFor(() => expect(errors.handleError).toHaveBeenCalled());
     expect(loading.during).toHaveBeenCalledTimes(1);
-    expect(fixture.componentInstance.photos).toEqual([]);
+    expect(fixture.componentInstance.photos()).toEqual([]);
     expect(el.querySelectorAll('[data-test="photo"]')).toHaveLength(0);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { MediaViewerService } from '../../components/media-viewer.service';
@@ -12,6 +12,7 @@ import { MessageService } from '../../services/message.service';
   templateUrl: './alumno-gallery.page.html',
   styleUrls: ['./alumno-gallery.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AlumnoGalleryPage implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
@@ -21,7 +22,7 @@ export class AlumnoGalleryPage implements ViewWillEnter {
   private readonly loading = inject(LoadingService);
   private readonly errorHandler = inject(ErrorHandler);
 
-  photos: string[] = [];
+  readonly photos = signal<string[]>([]);
 
   ionViewWillEnter(): void {
     void this.loadData();
@@ -45,7 +46,7 @@ export class AlumnoGalleryPage implements ViewWillEnter {
     const alumnoId = parseInt(this.alumnoId, 10);
     try {
       const paths = await this.loading.during(() => this.messageService.listImages(alumnoId, 0));
-      this.photos = paths.map((path) => this.mediaService.webPathOf(path));
+      this.photos.set(paths.map((path) => this.mediaService.webPathOf(path)));
     } catch (failure) {
       // Nothing to show the teacher: the grid keeps what it had, the report goes to the handler of last resort.
       this.errorHandler.handleError(failure);

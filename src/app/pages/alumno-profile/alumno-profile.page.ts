@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
@@ -24,6 +24,7 @@ type AvatarSource = 'camera' | 'photos';
   templateUrl: './alumno-profile.page.html',
   styleUrls: ['./alumno-profile.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AlumnoProfilePage implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
@@ -34,8 +35,8 @@ export class AlumnoProfilePage implements ViewWillEnter {
   private readonly alerts = inject(AlertService);
   private readonly confirmService = inject(ConfirmService);
 
-  protected alumno?: Alumno;
-  protected familiares?: Familiar[];
+  protected readonly alumno = signal<Alumno | undefined>(undefined);
+  protected readonly familiares = signal<Familiar[] | undefined>(undefined);
   private centro: Centro | null = null;
 
   constructor() {
@@ -47,11 +48,13 @@ export class AlumnoProfilePage implements ViewWillEnter {
   }
 
   protected get backHref(): string {
-    return this.alumno ? `/app/aulas/${this.alumno.aulaId}` : '/app/alumnos';
+    const alumno = this.alumno();
+    return alumno ? `/app/aulas/${alumno.aulaId}` : '/app/alumnos';
   }
 
   protected get fullName(): string {
-    return this.alumno ? `${this.alumno.nombre} ${this.alumno.apellidos}` : '';
+    const alumno = this.alumno();
+    return alumno ? `${alumno.nombre} ${alumno.apellidos}` : '';
   }
 
   protected familiarText(familiar: Familiar): string {
@@ -68,7 +71,7 @@ export class AlumnoProfilePage implements ViewWillEnter {
 
   protected async deleteFamiliar(familiarId: number): Promise<void> {
     const centro = this.centro;
-    const alumno = this.alumno;
+    const alumno = this.alumno();
     if (!centro || !alumno) {
       return;
     }
@@ -98,7 +101,7 @@ export class AlumnoProfilePage implements ViewWillEnter {
       return;
     }
     try {
-      this.alumno = await this.loading.during(() => firstValueFrom(this.alumnoService.get(centro.id, alumnoId)));
+      this.alumno.set(await this.loading.during(() => firstValueFrom(this.alumnoService.get(centro.id, alumnoId))));
     } catch (failure) {
       console.log('Error loading', failure);
       return;
@@ -108,7 +111,7 @@ export class AlumnoProfilePage implements ViewWillEnter {
 
   private async loadFamiliares(centroId: number, alumnoId: number): Promise<void> {
     try {
-      this.familiares = await firstValueFrom(this.alumnoService.listFamiliares(centroId, alumnoId));
+      this.familiares.set(await firstValueFrom(this.alumnoService.listFamiliares(centroId, alumnoId)));
     } catch (failure) {
       console.log('Error loading', failure);
     }
@@ -116,7 +119,7 @@ export class AlumnoProfilePage implements ViewWillEnter {
 
   private async addImage(source: AvatarSource): Promise<void> {
     const centro = this.centro;
-    const alumno = this.alumno;
+    const alumno = this.alumno();
     if (!centro || !alumno) {
       return;
     }
@@ -125,10 +128,12 @@ export class AlumnoProfilePage implements ViewWillEnter {
       ? this.mediaService.takePhoto(AVATAR_SIZE)
       : this.mediaService.pickPhoto(AVATAR_SIZE));
     try {
-      this.alumno = await this.loading.during(async () => {
-        const image = await this.readBytes(photo.webPath);
-        return firstValueFrom(this.alumnoService.uploadAvatar(centro.id, alumno.id, image));
-      });
+      this.alumno.set(
+        await this.loading.during(async () => {
+          const image = await this.readBytes(photo.webPath);
+          return firstValueFrom(this.alumnoService.uploadAvatar(centro.id, alumno.id, image));
+        }),
+      );
     } catch (failure) {
       console.log('Error loading', failure);
       // Tell the teacher: the old picture stays and nothing else would show why.

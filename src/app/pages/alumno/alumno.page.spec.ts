@@ -60,11 +60,14 @@ describe('AlumnoPage', () => {
     harness.detectChanges();
     const buttons = tabButtons(harness);
     expect(buttons.map((b) => b.tab)).toEqual(['ficha', 'chat', 'stats']);
-    expect(buttons.map((b) => b.querySelector('ion-icon')?.getAttribute('name'))).toEqual([
-      'book-outline',
-      'chatbubble-ellipses-outline',
-      'stats-chart-outline',
-    ]);
+    // The icon writes its name attribute when it draws, after the screen's own check.
+    await vi.waitFor(() =>
+      expect(buttons.map((b) => b.querySelector('ion-icon')?.getAttribute('name'))).toEqual([
+        'book-outline',
+        'chatbubble-ellipses-outline',
+        'stats-chart-outline',
+      ]),
+    );
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['ALUMNO.tabs.ficha', 'ALUMNO.tabs.chat', 'ALUMNO.tabs.stats']);
   });
 

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { bookOutline, chatbubbleEllipsesOutline, statsChartOutline } from 'ionicons/icons';
 import { ALUMNO_TABS } from './alumno-tabs';
@@ -8,6 +8,7 @@ import { ALUMNO_TABS } from './alumno-tabs';
   selector: 'app-alumno',
   templateUrl: './alumno.page.html',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AlumnoPage {
   protected readonly tabs = ALUMNO_TABS;

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
@@ -18,6 +18,7 @@ export const SEARCH_DEBOUNCE_MS = 250;
   selector: 'app-alumnos',
   templateUrl: './alumnos.page.html',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AlumnosPage implements ViewWillEnter {
   private readonly alumnoService = inject(AlumnoService);
@@ -25,12 +26,12 @@ export class AlumnosPage implements ViewWillEnter {
   private readonly loading = inject(LoadingService);
 
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
-  protected alumnos: Alumno[] | null = null;
-  protected alumnosFiltrados: Alumno[] = [];
-  protected searchTerm = '';
-  protected centro: Centro | null = null;
+  private readonly alumnos = signal<Alumno[] | null>(null);
+  protected readonly searchTerm = signal('');
+  protected readonly alumnosFiltrados = computed(() => filterAlumnos(this.alumnos() ?? [], this.searchTerm()));
+  private readonly centro = signal<Centro | null>(null);
   // Every child, shown or not, so a hidden child's marks are current when the search lets it through.
-  protected readonly badges = new RowMarks<Alumno>(() => this.alumnos ?? [], ALUMNO_MARKS);
+  protected readonly badges = new RowMarks<Alumno>(() => this.alumnos() ?? [], ALUMNO_MARKS);
 
   constructor() {
     addIcons({ listCircleOutline });
@@ -41,28 +42,22 @@ export class AlumnosPage implements ViewWillEnter {
   }
 
   protected get backHref(): string {
-    return `/app/centros/${this.centro?.id ?? ''}`;
+    return `/app/centros/${this.centro()?.id ?? ''}`;
   }
 
   protected onSearch(event: Event): void {
-    this.searchTerm = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-    this.setFilteredItems();
-  }
-
-  private setFilteredItems(): void {
-    this.alumnosFiltrados = filterAlumnos(this.alumnos ?? [], this.searchTerm);
+    this.searchTerm.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
   }
 
   private async loadData(): Promise<void> {
-    this.centro = this.appStateService.getCentro();
-    const centro = this.centro;
+    const centro = this.appStateService.getCentro();
+    this.centro.set(centro);
     const loaded = await this.loading.load(async () => {
       if (!centro) {
         throw new Error('No current centre');
       }
       const alumnos = await firstValueFrom(this.alumnoService.query(centro.id));
-      this.alumnos = alumnos;
-      this.setFilteredItems();
+      this.alumnos.set(alumnos);
       this.appStateService.setAlumnos(alumnos);
     });
     if (loaded.ok) {

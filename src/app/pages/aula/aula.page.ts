@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { firstValueFrom } from 'rxjs';
@@ -17,6 +17,7 @@ import { ALUMNO_MARKS, RowMarks } from '../../components/row-marks';
   selector: 'app-aula',
   templateUrl: './aula.page.html',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AulaPage implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
@@ -25,10 +26,10 @@ export class AulaPage implements ViewWillEnter {
   private readonly appStateService = inject(AppStateService);
   private readonly loading = inject(LoadingService);
 
-  protected aula: Aula | null = null;
-  protected alumnos: Alumno[] | null = null;
-  protected centro: Centro | null = null;
-  protected readonly badges = new RowMarks<Alumno>(() => this.alumnos ?? [], ALUMNO_MARKS);
+  protected readonly aula = signal<Aula | null>(null);
+  protected readonly alumnos = signal<Alumno[] | null>(null);
+  private readonly centro = signal<Centro | null>(null);
+  protected readonly badges = new RowMarks<Alumno>(() => this.alumnos() ?? [], ALUMNO_MARKS);
 
   constructor() {
     addIcons({ listCircleOutline });
@@ -39,25 +40,26 @@ export class AulaPage implements ViewWillEnter {
   }
 
   protected get aulaId(): string {
-    return this.aula ? String(this.aula.id) : (this.route.snapshot.paramMap.get('aulaId') ?? '');
+    const aula = this.aula();
+    return aula ? String(aula.id) : (this.route.snapshot.paramMap.get('aulaId') ?? '');
   }
 
   protected get backHref(): string {
-    return `/app/centros/${this.aula?.centroId ?? this.centro?.id ?? ''}`;
+    return `/app/centros/${this.aula()?.centroId ?? this.centro()?.id ?? ''}`;
   }
 
   private async loadData(): Promise<void> {
     const aulaId = Number(this.route.snapshot.paramMap.get('aulaId'));
-    this.centro = this.appStateService.getCentro();
-    const centro = this.centro;
+    const centro = this.appStateService.getCentro();
+    this.centro.set(centro);
     const loaded = await this.loading.load(async () => {
       if (!centro) {
         throw new Error('No current centre');
       }
       const aula = await firstValueFrom(this.aulaService.get(centro.id, aulaId));
-      this.aula = aula;
+      this.aula.set(aula);
       const alumnos = await firstValueFrom(this.alumnoService.query(aula.centroId, { aula_id: aula.id }));
-      this.alumnos = alumnos;
+      this.alumnos.set(alumnos);
       this.appStateService.setAlumnos(alumnos);
     });
     if (loaded.ok) {

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { firstValueFrom } from 'rxjs';
@@ -23,6 +23,7 @@ import { AULA_MARKS, Marks, RowMarks, chatMarkColor } from '../../components/row
   templateUrl: './centro.page.html',
   styleUrls: ['./centro.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CentroPage implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
@@ -31,9 +32,9 @@ export class CentroPage implements ViewWillEnter {
   private readonly loading = inject(LoadingService);
   private readonly errorHandler = inject(ErrorHandler);
 
-  protected aulas: Aula[] = [];
-  protected centro: Centro | null = null;
-  private readonly badges = new RowMarks<Aula>(() => this.aulas, AULA_MARKS);
+  protected readonly aulas = signal<Aula[]>([]);
+  protected readonly centro = signal<Centro | null>(null);
+  private readonly badges = new RowMarks<Aula>(() => this.aulas(), AULA_MARKS);
 
   constructor() {
     addIcons({
@@ -60,15 +61,16 @@ export class CentroPage implements ViewWillEnter {
 
   /** Sends the opposite of the shown flag; the bell changes only with the server's answer. */
   protected toggleAulaFavorita(aula: Aula): void {
-    const centroId = this.centro?.id ?? aula.centroId;
+    const centroId = this.centro()?.id ?? aula.centroId;
     const call = aula.favorito
       ? this.aulaService.delFavorito(centroId, aula.id)
       : this.aulaService.addFavorito(centroId, aula.id);
     call.subscribe({
       next: ({ favorito }) => {
         // A reload may have replaced the row meanwhile.
-        const shown = this.aulas.find((row) => row.id === aula.id) ?? aula;
+        const shown = this.aulas().find((row) => row.id === aula.id) ?? aula;
         shown.favorito = favorito;
+        this.aulas.update((rows) => [...rows]);
       },
       error: (failure: unknown) => this.errorHandler.handleError(failure),
     });
@@ -76,10 +78,10 @@ export class CentroPage implements ViewWillEnter {
 
   private async loadData(): Promise<void> {
     const centroId = Number(this.route.snapshot.paramMap.get('centroId'));
-    this.centro = this.appStateService.getCentro();
+    this.centro.set(this.appStateService.getCentro());
     const loaded = await this.loading.load(() => firstValueFrom(this.aulaService.query(centroId)));
     if (loaded.ok) {
-      this.aulas = loaded.value;
+      this.aulas.set(loaded.value);
       this.badges.follow();
     }
   }

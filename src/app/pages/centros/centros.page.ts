@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { Centro } from '../../models/centro';
@@ -10,6 +10,7 @@ import { LoadingService } from '../../services/loading.service';
   selector: 'app-centros',
   templateUrl: './centros.page.html',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CentrosPage implements OnInit {
   private readonly centroService = inject(CentroService);
@@ -17,7 +18,7 @@ export class CentrosPage implements OnInit {
   private readonly loading = inject(LoadingService);
   private readonly navController = inject(NavController);
 
-  protected centros: Centro[] = [];
+  protected readonly centros = signal<Centro[]>([]);
 
   ngOnInit(): void {
     void this.loadData();
@@ -31,7 +32,7 @@ export class CentrosPage implements OnInit {
   private async loadData(): Promise<void> {
     const loaded = await this.loading.load(() => firstValueFrom(this.centroService.query()));
     if (loaded.ok) {
-      this.centros = loaded.value;
+      this.centros.set(loaded.value);
     }
   }
 }

@@ -71,9 +71,9 @@ describe('ChatImportPage', () => {
     await enter();
     store.getOldest.mockResolvedValue({ id: 900 });
     const run = page.start(4);
-    expect(page.state).toBe('running');
+    expect(page.state()).toBe('running');
     await store.answer(batchOf(50, 899));
-    expect(page.messageCount).toBe(50);
+    expect(page.messageCount()).toBe(50);
     await store.answer(batchOf(50, 849));
     await store.answer(batchOf(7, 799));
     await store.answer([]);
@@ -84,8 +84,8 @@ describe('ChatImportPage', () => {
       [1, 4, 800],
       [1, 4, 793],
     ]);
-    expect(page.state).toBe('complete');
-    expect(page.messageCount).toBe(107);
+    expect(page.state()).toBe('complete');
+    expect(page.messageCount()).toBe(107);
   });
 
   it('a child without stored messages starts from the empty cursor; a complete history shows 0', async () => {
@@ -95,8 +95,8 @@ describe('ChatImportPage', () => {
     await store.answer([]);
     await run;
     expect(store.loadHistoryBatch).toHaveBeenCalledWith(1, 4, '');
-    expect(page.state).toBe('complete');
-    expect(page.messageCount).toBe(0);
+    expect(page.state()).toBe('complete');
+    expect(page.messageCount()).toBe(0);
   });
 
   it('Stop ends the run at the next batch boundary', async () => {
@@ -109,7 +109,7 @@ describe('ChatImportPage', () => {
     await store.answer(batchOf(50, 50));
     await run;
     expect(store.loadHistoryBatch).toHaveBeenCalledTimes(2);
-    expect(page.state).toBe('idle');
+    expect(page.state()).toBe('idle');
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
     expect(el.querySelector('[data-test="count"]')).toBeNull();
@@ -126,12 +126,12 @@ describe('ChatImportPage', () => {
     await vi.waitFor(() => expect(store.pending).toHaveLength(2));
     await store.answer(batchOf(30, 300)); // the first run's late batch
     await first;
-    expect(page.messageCount).toBe(0);
-    expect(page.state).toBe('running');
+    expect(page.messageCount()).toBe(0);
+    expect(page.state()).toBe('running');
     await store.answer(batchOf(10, 90));
     await store.answer([]);
     await second;
-    expect(page.messageCount).toBe(10);
+    expect(page.messageCount()).toBe(10);
     expect(store.loadHistoryBatch.mock.calls.map(([, alumnoId]) => alumnoId)).toEqual([4, 5, 5]);
   });
 
@@ -143,8 +143,8 @@ describe('ChatImportPage', () => {
     await store.answer(batchOf(50, 100));
     await store.answer(new Error('offline'));
     await run;
-    expect(page.state).toBe('idle');
-    expect(page.messageCount).toBe(0);
+    expect(page.state()).toBe('idle');
+    expect(page.messageCount()).toBe(0);
     expect(alerts.create).toHaveBeenCalledWith({ message: 'TOOLS_CHAT_IMPORT.alerts.failed', buttons: ['COMMON.close'] });
   });
 
@@ -155,7 +155,7 @@ describe('ChatImportPage', () => {
     store.getOldest.mockRejectedValue(new Error('No local message store'));
     await page.start(4);
     expect(store.loadHistoryBatch).not.toHaveBeenCalled();
-    expect(page.state).toBe('idle');
+    expect(page.state()).toBe('idle');
     expect(alerts.create).toHaveBeenCalledTimes(1);
   });
 });

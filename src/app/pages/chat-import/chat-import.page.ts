@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, cloudDownloadOutline, downloadOutline, stopCircleOutline } from 'ionicons/icons';
@@ -18,6 +18,7 @@ export type ChatImportState = 'idle' | 'running' | 'complete';
   templateUrl: './chat-import.page.html',
   styleUrls: ['./chat-import.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChatImportPage implements ViewWillEnter {
   private readonly appState = inject(AppStateService);
@@ -26,9 +27,9 @@ export class ChatImportPage implements ViewWillEnter {
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
 
-  state: ChatImportState = 'idle';
-  alumnos: Alumno[] = [];
-  messageCount = 0;
+  readonly state = signal<ChatImportState>('idle');
+  readonly alumnos = signal<Alumno[]>([]);
+  readonly messageCount = signal(0);
   centro: Centro | null = null;
   /** Each run has its own number: a stopped run that wakes later must not touch the next one. */
   private run = 0;
@@ -51,8 +52,8 @@ export class ChatImportPage implements ViewWillEnter {
       return;
     }
     const run = ++this.run;
-    this.state = 'running';
-    this.messageCount = 0;
+    this.state.set('running');
+    this.messageCount.set(0);
     try {
       const oldest = await this.messageService.getOldest(alumnoId);
       let cursor: number | '' = oldest.id ?? '';
@@ -62,10 +63,10 @@ export class ChatImportPage implements ViewWillEnter {
           return;
         }
         if (batch.length === 0) {
-          this.state = 'complete';
+          this.state.set('complete');
           return;
         }
-        this.messageCount += batch.length;
+        this.messageCount.update((count) => count + batch.length);
         cursor = batch[batch.length - 1].id;
       }
     } catch (failure) {
@@ -80,8 +81,8 @@ export class ChatImportPage implements ViewWillEnter {
 
   stop(): void {
     this.run++;
-    this.state = 'idle';
-    this.messageCount = 0;
+    this.state.set('idle');
+    this.messageCount.set(0);
   }
 
   private async loadData(): Promise<void> {
@@ -91,7 +92,7 @@ export class ChatImportPage implements ViewWillEnter {
       return;
     }
     try {
-      this.alumnos = await this.loading.during(() => firstValueFrom(this.alumnoService.query(centro.id)));
+      this.alumnos.set(await this.loading.during(() => firstValueFrom(this.alumnoService.query(centro.id))));
     } catch (failure) {
       console.log('Error loading alumnos', failure);
     }

@@ -194,7 +194,7 @@ describe('EventosPage', () => {
     t.http.expectOne((r) => r.url === BASE).flush({ error: { message: 'x' } }, { status: 500, statusText: 'E' });
     await t.settle();
     expect(log).toHaveBeenCalledWith('Error loading', expect.objectContaining({ status: 500 }));
-    expect(t.page.eventSource).toHaveLength(3);
+    expect(t.page.eventSource()).toHaveLength(3);
   });
 
   describe('add', () => {
@@ -221,7 +221,7 @@ describe('EventosPage', () => {
       await t.settle();
       expect(t.texts('[data-test="evento-texto"]')).toEqual(['Traer babero']);
       // The note on the month's last day keeps its mark.
-      expect(t.page.eventSource.map((e) => e.meta.id)).toEqual([1, 2, 3, 9]);
+      expect(t.page.eventSource().map((e) => e.meta.id)).toEqual([1, 2, 3, 9]);
     });
 
     it('the header names the day as dd/MM', async () => {
@@ -250,7 +250,7 @@ describe('EventosPage', () => {
       await done;
       expect(log).toHaveBeenCalledWith('Error loading', expect.objectContaining({ status: 422 }));
       expect(t.alerts.error).toHaveBeenCalledWith('EVENTOS.alerts.add_failed');
-      expect(t.page.eventSource).toHaveLength(3);
+      expect(t.page.eventSource()).toHaveLength(3);
     });
   });
 

@@ -1,4 +1,4 @@
-import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -22,6 +22,7 @@ import { MonthCalendarComponent } from './month-calendar.component';
   templateUrl: './eventos.page.html',
   styleUrls: ['./eventos.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventosPage implements OnInit, ViewWillEnter {
   private readonly eventoService = inject(EventoService);
@@ -35,8 +36,8 @@ export class EventosPage implements OnInit, ViewWillEnter {
 
   @ViewChild(MonthCalendarComponent) private calendar?: MonthCalendarComponent;
 
-  centro: Centro | null = null;
-  eventSource: CalendarEvent[] = [];
+  readonly centro = signal<Centro | null>(null);
+  readonly eventSource = signal<CalendarEvent[]>([]);
   readonly calendarOptions: CalendarOptions = {
     mode: 'month',
     currentDate: new Date(),
@@ -45,7 +46,7 @@ export class EventosPage implements OnInit, ViewWillEnter {
     queryMode: 'remote',
     locale: 'es-ES',
   };
-  viewTitle = '';
+  readonly viewTitle = signal('');
   /** The range the calendar last reported: what a change reloads. */
   private range?: CalendarRange;
 
@@ -58,11 +59,11 @@ export class EventosPage implements OnInit, ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    this.centro = this.appStateService.getCentro();
+    this.centro.set(this.appStateService.getCentro());
   }
 
   onViewTitleChanged(title: string): void {
-    this.viewTitle = title;
+    this.viewTitle.set(title);
   }
 
   onRangeChanged(range: CalendarRange): void {
@@ -72,7 +73,7 @@ export class EventosPage implements OnInit, ViewWillEnter {
   async loadEventsByRange(range: CalendarRange): Promise<void> {
     const start = DateTime.fromJSDate(new Date(range.startTime));
     const end = DateTime.fromJSDate(new Date(range.endTime));
-    const centro = this.centro;
+    const centro = this.centro();
     if (!start.isValid || !end.isValid || !centro) {
       return;
     }
@@ -86,7 +87,7 @@ export class EventosPage implements OnInit, ViewWillEnter {
       ),
     );
     if (loaded.ok) {
-      this.eventSource = loaded.value.map(toCalendarEvent);
+      this.eventSource.set(loaded.value.map(toCalendarEvent));
     }
   }
 
@@ -121,7 +122,7 @@ export class EventosPage implements OnInit, ViewWillEnter {
     }
     const texto = data?.values?.texto ?? '';
     await this.change('EVENTOS.alerts.add_failed', () =>
-      this.eventoService.create(this.centro!.id, { fecha: date.toFormat('yyyy-MM-dd'), texto }),
+      this.eventoService.create(this.centro()!.id, { fecha: date.toFormat('yyyy-MM-dd'), texto }),
     );
   }
 
@@ -132,7 +133,7 @@ export class EventosPage implements OnInit, ViewWillEnter {
       confirm: 'EVENTOS.alerts.delete',
     });
     if (confirmed) {
-      await this.change('EVENTOS.alerts.delete_failed', () => this.eventoService.delete(this.centro!.id, id));
+      await this.change('EVENTOS.alerts.delete_failed', () => this.eventoService.delete(this.centro()!.id, id));
     }
   }
 

@@ -1,4 +1,6 @@
 import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ContentChild,
   EventEmitter,
@@ -8,6 +10,7 @@ import {
   TemplateRef,
   ViewChild,
   ViewEncapsulation,
+  inject,
 } from '@angular/core';
 import { FullCalendarComponent } from '@fullcalendar/angular';
 import type { DateClickInfo, DatesSetInfo, EventInput, CalendarOptions as FullCalendarOptions } from 'fullcalendar';
@@ -39,6 +42,7 @@ export interface DayDetail {
   // The grid is drawn by FullCalendar itself, outside Angular's style scoping.
   encapsulation: ViewEncapsulation.None,
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MonthCalendarComponent implements OnChanges {
   @Input({ required: true }) options!: CalendarOptions;
@@ -47,6 +51,7 @@ export class MonthCalendarComponent implements OnChanges {
   @Output() readonly titleChanged = new EventEmitter<string>();
   @ContentChild('detail') protected detailTemplate?: TemplateRef<DayDetail>;
   @ViewChild(FullCalendarComponent) private calendar?: FullCalendarComponent;
+  private readonly changes = inject(ChangeDetectorRef);
 
   protected selected = new Date();
   protected calendarOptions?: FullCalendarOptions;
@@ -73,7 +78,7 @@ export class MonthCalendarComponent implements OnChanges {
     this.calendar?.getApi().prev();
   }
 
-  /** Selects a day; one of a neighbouring month moves the view there. */
+  /** Selects a day; one of a neighbouring month moves the view there. Called from the grid's own clicks. */
   select(day: Date): void {
     this.selected = DateTime.fromJSDate(day).startOf('day').toJSDate();
     const api = this.calendar?.getApi();
@@ -83,6 +88,7 @@ export class MonthCalendarComponent implements OnChanges {
     // A new class function makes the grid draw the selection again.
     this.calendarOptions = { ...this.calendarOptions, dayCellClass: this.selectedClass() };
     this.refreshDetail();
+    this.changes.markForCheck();
   }
 
   private buildOptions(): FullCalendarOptions {

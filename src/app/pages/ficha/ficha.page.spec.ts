@@ -409,7 +409,9 @@ describe('FichaPage', () => {
     const s = setUp({ centro });
     const { fixture } = await open(s);
     const el: HTMLElement = fixture.nativeElement;
-    expect(el.querySelector('[data-test="times-row"] ion-label')?.textContent?.trim()).toBe(label);
+    // The control kit patches a drawn label's text, so read its markup.
+    const shown = el.querySelector('[data-test="times-row"] ion-label')?.innerHTML.replace(/<[^>]*>/g, '').trim();
+    expect(shown).toBe(label);
     expect(!!el.querySelector('[data-test="times-row-tarde"]')).toBe(afternoon);
   });
 

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -53,12 +53,16 @@ const AFTERNOON_ROW: TimeRow = {
   salida: 'hora_salida_tarde',
 };
 
-/** Today's sheet of one child; saved when the screen is left, if it changed. */
+/**
+ * Today's sheet of one child; saved when the screen is left, if it changed. The sheet is one
+ * object its controls edit in place, so the screen marks itself for a check after each answer.
+ */
 @Component({
   selector: 'app-ficha',
   templateUrl: './ficha.page.html',
   styleUrl: './ficha.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FichaPage implements OnInit, BeforeLeave {
   private readonly route = inject(ActivatedRoute);
@@ -80,6 +84,7 @@ export class FichaPage implements OnInit, BeforeLeave {
   private readonly fileSystem = inject(FileSystemAdapter);
   private readonly mediaViewer = inject(MediaViewerService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly changes = inject(ChangeDetectorRef);
 
   alumno: Alumno | null = null;
   alumnoPrev: Alumno | null = null;
@@ -111,6 +116,7 @@ export class FichaPage implements OnInit, BeforeLeave {
     this.alumno = this.appStateService.getAlumno(alumnoId);
     this.alumnoNext = this.appStateService.getNextAlumno(alumnoId);
     this.alumnoPrev = this.appStateService.getPrevAlumno(alumnoId);
+    this.changes.markForCheck();
     const loaded = await this.loading.load(async () => {
       const child =
         this.alumno ?? (await listedOrFetchedAlumno(this.appStateService, this.alumnoService, this.centro, alumnoId));
@@ -124,6 +130,7 @@ export class FichaPage implements OnInit, BeforeLeave {
         this.ficha = undefined;
         this.fichaSnapshot = undefined;
       }
+      this.changes.markForCheck();
       return;
     }
     const [alumno, ficha] = loaded.value;
@@ -131,7 +138,10 @@ export class FichaPage implements OnInit, BeforeLeave {
     this.badgeService.sheetRead(alumno.id);
     void this.loadPhotos(alumno.id);
     this.menuService.getTodayForAlumno(alumno.centroId, alumno.id).subscribe({
-      next: (menu) => (this.menu = menu),
+      next: (menu) => {
+        this.menu = menu;
+        this.changes.markForCheck();
+      },
       // No menu applies: the meals block shows the course names.
       error: () => undefined,
     });
@@ -167,6 +177,7 @@ export class FichaPage implements OnInit, BeforeLeave {
       // so a later leave after a failed reload sends nothing the server already has.
       this.ficha = saved;
       this.fichaSnapshot = StableJson.stringify(saved);
+      this.changes.markForCheck();
       await this.pendingFichas.drop(ficha);
     } catch (failure) {
       this.fichaSnapshot = undefined;
@@ -233,6 +244,7 @@ export class FichaPage implements OnInit, BeforeLeave {
     try {
       const paths = await this.messageService.listImages(alumnoId, PHOTO_STRIP_SIZE);
       this.photos = paths.map((path) => this.fileSystem.toWebPath(path));
+      this.changes.markForCheck();
     } catch (failure) {
       console.log('Error loading photos', failure);
     }
@@ -251,6 +263,7 @@ export class FichaPage implements OnInit, BeforeLeave {
     }
     this.fichaSnapshot = snapshot;
     this.ficha = kept ?? loaded;
+    this.changes.markForCheck();
   }
 
   /** Headed "Error saving data", with the server's own words as the message. */

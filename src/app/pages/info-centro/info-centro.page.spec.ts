@@ -90,7 +90,8 @@ describe('InfoCentroPage', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await t.show([{ texto: 'Uno' }, { texto: 'Dos' }]);
     await t.show({ error: { message: 'x' } }, 500);
-    expect(log).toHaveBeenCalledWith('Error loading', expect.objectContaining({ status: 500 }));
+    // A failure changes nothing on screen, so the fixture's stability does not wait for it.
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Error loading', expect.objectContaining({ status: 500 })));
     expect(t.cards()).toHaveLength(2);
   });
 

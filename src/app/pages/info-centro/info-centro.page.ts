@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { linkOutline } from 'ionicons/icons';
@@ -19,14 +19,15 @@ interface BoardEntry extends Infocentro {
   templateUrl: './info-centro.page.html',
   styleUrls: ['./info-centro.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InfoCentroPage implements ViewWillEnter {
   private readonly infocentroService = inject(InfocentroService);
   private readonly appStateService = inject(AppStateService);
   private readonly loading = inject(LoadingService);
 
-  centro: Centro | null = null;
-  infocentros: BoardEntry[] = [];
+  readonly centro = signal<Centro | null>(null);
+  readonly infocentros = signal<BoardEntry[]>([]);
 
   constructor() {
     addIcons({ linkOutline });
@@ -37,8 +38,8 @@ export class InfoCentroPage implements ViewWillEnter {
   }
 
   async loadData(): Promise<void> {
-    this.centro = this.appStateService.getCentro();
-    const centro = this.centro;
+    const centro = this.appStateService.getCentro();
+    this.centro.set(centro);
     const loaded = await this.loading.load(async () => {
       if (!centro) {
         throw new Error('No current centre');
@@ -46,7 +47,7 @@ export class InfoCentroPage implements ViewWillEnter {
       return firstValueFrom(this.infocentroService.query(centro.id));
     });
     if (loaded.ok) {
-      this.infocentros = loaded.value.map((entry) => ({ ...entry, link: safeWebUrl(entry.url) }));
+      this.infocentros.set(loaded.value.map((entry) => ({ ...entry, link: safeWebUrl(entry.url) })));
     }
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -13,6 +13,7 @@ import { DeviceAdapter } from '../../services/platform/device.adapter';
   templateUrl: './login.page.html',
   styleUrls: ['./login.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit {
   private readonly formBuilder = inject(FormBuilder);
@@ -26,7 +27,7 @@ export class LoginPage implements OnInit {
     email: ['', [Validators.required, Validators.email]],
     password: ['', Validators.required],
   });
-  protected appVersion = '';
+  protected readonly appVersion = signal('');
 
   constructor() {
     addIcons({ mailOutline, lockOpenOutline, logInOutline });
@@ -35,7 +36,7 @@ export class LoginPage implements OnInit {
   ngOnInit(): void {
     void this.device
       .appVersion()
-      .then((version) => (this.appVersion = version ?? ''))
+      .then((version) => this.appVersion.set(version ?? ''))
       .catch(() => undefined);
   }
 

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Type } from '@angular/core';
+import { Type, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -54,6 +54,9 @@ function setUp(component: Type<PresenciaCheckModal>, userPosition?: PositionFix)
   const shift = presencia();
   fixture.componentRef.setInput('presencia', shift);
   fixture.componentRef.setInput('userPosition', userPosition);
+  // As the status screen does after each judging.
+  const judgings = signal(0);
+  fixture.componentRef.setInput('judgings', judgings);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const find = (test: string) => el.querySelector<El>(`[data-test="${test}"]`)!;
@@ -79,7 +82,10 @@ function setUp(component: Type<PresenciaCheckModal>, userPosition?: PositionFix)
       find('check-force').dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
       fixture.detectChanges();
     },
-    redraw: () => fixture.detectChanges(),
+    redraw: () => {
+      judgings.update((count) => count + 1);
+      fixture.detectChanges();
+    },
   };
 }
 

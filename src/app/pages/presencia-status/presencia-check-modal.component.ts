@@ -1,4 +1,4 @@
-import { Component, Directive, Input, OnInit, Type, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, Input, OnInit, Signal, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
@@ -23,6 +23,8 @@ export abstract class PresenciaCheckModal implements OnInit {
   /** The status screen's own shift object: its verdicts keep changing while the dialog is open. */
   @Input() presencia!: JudgedPresencia;
   @Input() userPosition?: PositionFix | null;
+  /** Counts the screen's judgings; read with the verdicts so that the dialog redraws after each one. */
+  @Input() judgings?: Signal<number>;
 
   protected abstract readonly dialog: CheckDialog;
 
@@ -42,6 +44,7 @@ export abstract class PresenciaCheckModal implements OnInit {
   }
 
   protected get check(): CheckStatus {
+    this.judgings?.();
     return this.presencia.status[this.dialog.status];
   }
 
@@ -85,6 +88,7 @@ export abstract class PresenciaCheckModal implements OnInit {
   templateUrl: './presencia-check-modal.component.html',
   styleUrls: ['./presencia-check-modal.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CheckinModalComponent extends PresenciaCheckModal {
   protected readonly dialog = CHECKIN_DIALOG;
@@ -95,6 +99,7 @@ export class CheckinModalComponent extends PresenciaCheckModal {
   templateUrl: './presencia-check-modal.component.html',
   styleUrls: ['./presencia-check-modal.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CheckoutModalComponent extends PresenciaCheckModal {
   protected readonly dialog = CHECKOUT_DIALOG;

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, ViewChild, inject, signal } from '@angular/core';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DateTime } from 'luxon';
@@ -69,17 +69,20 @@ const CHECK_COLUMNS: readonly CheckColumn[] = [
   },
 ];
 
+/** The day's verdicts are judged in place, so the screen marks itself for a check after each judging. */
 @Component({
   selector: 'app-presencia-status',
   templateUrl: './presencia-status.page.html',
   styleUrls: ['./presencia-status.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PresenciaStatusPage implements ViewWillEnter, ViewWillLeave, OnDestroy, BeforeLeave {
   private readonly presenciaService = inject(PresenciaService);
   private readonly appStateService = inject(AppStateService);
   private readonly loading = inject(LoadingService);
   private readonly modalController = inject(ModalController);
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** The map, the position watch and their release. */
   @ViewChild(PresenciaMapComponent, { static: true }) readonly mapView!: PresenciaMapComponent;
@@ -94,6 +97,8 @@ export class PresenciaStatusPage implements ViewWillEnter, ViewWillLeave, OnDest
 
   protected readonly mapId = MAP_ID;
   protected readonly columns = CHECK_COLUMNS;
+  /** Counts the judgings, for the open check dialog that shows the same verdicts. */
+  private readonly judgings = signal(0);
 
   constructor() {
     addIcons({ albumsOutline, informationCircleOutline, logInOutline, logOutOutline, timeOutline });
@@ -125,6 +130,7 @@ export class PresenciaStatusPage implements ViewWillEnter, ViewWillLeave, OnDest
     this.user = await firstValueFrom(this.appStateService.currentUser$);
     const centro = this.appStateService.getCentro();
     this.centro = centro;
+    this.changes.markForCheck();
     if (!centro) {
       console.log('Error loading', 'no current centre');
       return;
@@ -136,6 +142,7 @@ export class PresenciaStatusPage implements ViewWillEnter, ViewWillLeave, OnDest
     if (!loaded.ok) {
       if (loaded.failure instanceof HttpErrorResponse && loaded.failure.status === 404) {
         this.noRecordsForToday = true;
+        this.changes.markForCheck();
       }
       return;
     }
@@ -146,6 +153,7 @@ export class PresenciaStatusPage implements ViewWillEnter, ViewWillLeave, OnDest
     const limits = this.presenciaLimits!;
     this.presenciaDia = { ...dia, presencias: dia.presencias.map((p) => judgedPresencia(p, limits)) };
     this.noRecordsForToday = false;
+    this.changes.markForCheck();
     this.mapView.open(
       {
         centro: this.presenciaDia.presencias[0]?.centro,
@@ -194,6 +202,8 @@ export class PresenciaStatusPage implements ViewWillEnter, ViewWillLeave, OnDest
       calculateGlobalStatus(checkin);
       calculateGlobalStatus(checkout);
     }
+    this.changes.markForCheck();
+    this.judgings.update((count) => count + 1);
   }
 
   protected colorByCurrentStatus(verdict: unknown): ColorRole {
@@ -230,7 +240,7 @@ export class PresenciaStatusPage implements ViewWillEnter, ViewWillLeave, OnDest
   protected async openCheck(component: CheckKind, presencia: JudgedPresencia): Promise<void> {
     const modal = await this.modalController.create({
       component,
-      componentProps: { presencia, userPosition: this.userPosition },
+      componentProps: { presencia, userPosition: this.userPosition, judgings: this.judgings },
       cssClass: 'presencia-modal',
       backdropDismiss: false,
     });

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, ViewChild, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
@@ -36,6 +36,7 @@ interface ShiftView {
   templateUrl: './presencia.page.html',
   styleUrls: ['./presencia.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PresenciaPage implements ViewDidEnter, ViewWillLeave, OnDestroy, BeforeLeave {
   private readonly presenciaService = inject(PresenciaService);
@@ -47,11 +48,11 @@ export class PresenciaPage implements ViewDidEnter, ViewWillLeave, OnDestroy, Be
   /** The map and its release. */
   @ViewChild(PresenciaMapComponent, { static: true }) readonly mapView!: PresenciaMapComponent;
 
-  centro: Centro | null = null;
-  presenciaDia?: PresenciaDia;
+  readonly centro = signal<Centro | null>(null);
+  readonly presenciaDia = signal<PresenciaDia | undefined>(undefined);
   /** The day was answered with 404: no shift was planned. */
-  noRecords = false;
-  protected shifts: ShiftView[] = [];
+  readonly noRecords = signal(false);
+  protected readonly shifts = signal<ShiftView[]>([]);
 
   protected readonly mapId = MAP_ID;
 
@@ -85,14 +86,14 @@ export class PresenciaPage implements ViewDidEnter, ViewWillLeave, OnDestroy, Be
 
   /** The first shift's planned start: the day the list is about. */
   protected get firstStart(): string | null {
-    return this.presenciaDia?.presencias[0]?.entradaPrevista ?? null;
+    return this.presenciaDia()?.presencias[0]?.entradaPrevista ?? null;
   }
 
   async loadData(): Promise<void> {
     const visit = this.mapView.visit;
     const date = this.route.snapshot.paramMap.get('date') ?? '';
-    this.centro = this.appStateService.getCentro();
-    const centro = this.centro;
+    const centro = this.appStateService.getCentro();
+    this.centro.set(centro);
     const loaded = await this.loading.load(async () => {
       if (!centro) {
         throw new Error('No current centre');
@@ -102,16 +103,16 @@ export class PresenciaPage implements ViewDidEnter, ViewWillLeave, OnDestroy, Be
     if (!loaded.ok) {
       // A day without shifts says so, rather than showing an empty screen.
       if (loaded.failure instanceof HttpErrorResponse && loaded.failure.status === 404) {
-        this.noRecords = true;
-        this.presenciaDia = undefined;
-        this.shifts = [];
+        this.noRecords.set(true);
+        this.presenciaDia.set(undefined);
+        this.shifts.set([]);
       }
       return;
     }
     const dia = loaded.value;
-    this.presenciaDia = dia;
-    this.noRecords = false;
-    this.shifts = dia.presencias.map((p) => ({ id: p.id, checks: CHECK_SECTIONS.map((section) => section.view(p)) }));
+    this.presenciaDia.set(dia);
+    this.noRecords.set(false);
+    this.shifts.set(dia.presencias.map((p) => ({ id: p.id, checks: CHECK_SECTIONS.map((section) => section.view(p)) })));
     const markers = await this.checkMarkers(dia.presencias);
     this.mapView.open({ centro: dia.presencias[0]?.centro, markers }, visit);
   }

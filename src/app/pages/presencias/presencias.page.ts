@@ -1,4 +1,4 @@
-import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DateTime } from 'luxon';
 import { firstValueFrom } from 'rxjs';
@@ -23,11 +23,13 @@ interface ScrollRequest {
   selector: 'app-presencias',
   templateUrl: './presencias.page.html',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PresenciasPage implements OnInit {
   private readonly presenciaService = inject(PresenciaService);
   private readonly appStateService = inject(AppStateService);
   private readonly alerts = inject(AlertService);
+  private readonly changes = inject(ChangeDetectorRef);
 
   centro: Centro | null = null;
   presenciasDia: HistoryDay[] = [];
@@ -54,6 +56,7 @@ export class PresenciasPage implements OnInit {
   async loadData(): Promise<boolean> {
     this.centro = this.appStateService.getCentro();
     const centro = this.centro;
+    this.changes.markForCheck();
     try {
       if (!centro) {
         throw new Error('No current centre');
@@ -64,6 +67,8 @@ export class PresenciasPage implements OnInit {
       this.presenciasDia = [...this.presenciasDia, ...answer.data.map((dia) => ({ ...dia, link: dayLink(dia) }))];
       this.lastPageLoaded = answer.meta.current_page;
       this.hasMoreData = hasMorePages(answer);
+      // The pages are counted and appended in place; the list is drawn anew with each one.
+      this.changes.markForCheck();
       return true;
     } catch (failure) {
       console.log('Error loading', failure);

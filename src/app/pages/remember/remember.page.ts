@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -15,6 +15,7 @@ import { LoadingService } from '../../services/loading.service';
   templateUrl: './remember.page.html',
   styleUrls: ['./remember.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RememberPage {
   private readonly formBuilder = inject(FormBuilder);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { AbstractControl, FormBuilder, ValidationErrors } from '@angular/forms';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { firstValueFrom } from 'rxjs';
@@ -17,6 +17,7 @@ const requiredText = (control: AbstractControl<string>): ValidationErrors | null
   templateUrl: './settings.page.html',
   styleUrls: ['./settings.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage implements ViewWillEnter {
   private readonly formBuilder = inject(FormBuilder);
@@ -24,6 +25,7 @@ export class SettingsPage implements ViewWillEnter {
   private readonly authService = inject(AuthService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
+  private readonly changes = inject(ChangeDetectorRef);
 
   protected readonly inputs = this.formBuilder.nonNullable.group({
     nombre: ['', requiredText],
@@ -62,6 +64,8 @@ export class SettingsPage implements ViewWillEnter {
     if (loaded.ok) {
       const { nombre, apellidos, notificaciones } = loaded.value;
       this.inputs.setValue({ nombre, apellidos, notificaciones });
+      // A form set in code tells no view; its validity shows on the save button.
+      this.changes.markForCheck();
     }
   }
 }

@@ -1,6 +1,6 @@
-import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { DestroyRef } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Platform } from '@ionic/angular/platform';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { addIcons } from 'ionicons';
@@ -33,6 +33,7 @@ const BACK_BUTTON_PRIORITY = -1;
   templateUrl: './sidemenu.page.html',
   styleUrls: ['./sidemenu.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SidemenuPage implements OnInit {
   private readonly appStateService = inject(AppStateService);
@@ -44,9 +45,10 @@ export class SidemenuPage implements OnInit {
   /** The screen outlet "main-content"; the outlet above the shell holds only the shell itself. */
   @ViewChild(IonRouterOutlet) private readonly routerOutlet?: IonRouterOutlet;
 
-  protected user: User | null = null;
-  protected centro: Centro | null = null;
-  protected appVersion = '';
+  protected readonly user = toSignal<User | null>(this.appStateService.currentUser$, { initialValue: null });
+  protected readonly centro = toSignal<Centro | null>(this.appStateService.currentCentro$, { initialValue: null });
+  protected readonly appVersion = signal('');
+  protected readonly entries = computed<MenuEntry[]>(() => visibleEntries(this.user(), this.centro()));
 
   constructor() {
     addIcons({
@@ -65,10 +67,9 @@ export class SidemenuPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.followState();
     void this.device
       .appVersion()
-      .then((version) => (this.appVersion = version ?? ''))
+      .then((version) => this.appVersion.set(version ?? ''))
       .catch(() => undefined);
     const backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
       if (!this.routerOutlet?.canGoBack()) {
@@ -78,21 +79,8 @@ export class SidemenuPage implements OnInit {
     this.destroyRef.onDestroy(() => backButton.unsubscribe());
   }
 
-  protected get entries(): MenuEntry[] {
-    return visibleEntries(this.user, this.centro);
-  }
-
   protected logout(): void {
     void this.authService.logout();
     this.appStateService.clear();
-  }
-
-  private followState(): void {
-    this.appStateService.currentCentro$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((centro) => (this.centro = centro));
-    this.appStateService.currentUser$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((user) => (this.user = user));
   }
 }

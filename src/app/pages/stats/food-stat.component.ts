@@ -1,4 +1,4 @@
-import { Component, Input, OnChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
 import { FoodStat } from '../../models/alumno-stats';
 
 /** Share of each level 1 to 4 in percent; all 0 unless `total` is above 0. */
@@ -22,6 +22,7 @@ const SEGMENTS = [
   templateUrl: './food-stat.component.html',
   styleUrl: './food-stat.component.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FoodStatComponent implements OnChanges {
   @Input() value: FoodStat | null | undefined;

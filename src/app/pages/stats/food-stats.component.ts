@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { AlumnoStats } from '../../models/alumno-stats';
 
 const COURSES = ['desayuno', 'primero', 'segundo', 'postre', 'merienda'] as const;
@@ -13,6 +13,7 @@ const COURSES = ['desayuno', 'primero', 'segundo', 'postre', 'merienda'] as cons
     <app-food-stat [value]="stat[course]" [attr.data-course]="course"></app-food-stat>
   }`,
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FoodStatsComponent {
   @Input({ required: true }) stat!: AlumnoStats;

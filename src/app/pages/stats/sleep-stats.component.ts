@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { DateTime } from 'luxon';
 import { StatsHorario } from '../../models/alumno-stats';
 
@@ -8,6 +8,7 @@ import { StatsHorario } from '../../models/alumno-stats';
   templateUrl: './sleep-stats.component.html',
   styleUrl: './sleep-stats.component.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SleepStatsComponent {
   @Input() horarios: StatsHorario[] = [];

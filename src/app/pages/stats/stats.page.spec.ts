@@ -56,11 +56,11 @@ describe('StatsPage', () => {
     await tick();
     const week = http.expectOne((r) => r.url === STATS);
     expect(week.request.params.get('mode')).toBe('week');
-    expect(week.request.params.get('startsAt')).toBe(page.filters.startsAt.toFormat('yyyy-MM-dd'));
-    expect(page.filters.startsAt.weekday).toBe(1);
+    expect(week.request.params.get('startsAt')).toBe(page.filters().startsAt.toFormat('yyyy-MM-dd'));
+    expect(page.filters().startsAt.weekday).toBe(1);
     week.flush(stat(1));
     await loading;
-    expect(page.stat?.ausencias).toBe(1);
+    expect(page.stat()?.ausencias).toBe(1);
 
     const month = page.segmentChanged('month');
     const request = http.expectOne((r) => r.url === STATS);
@@ -68,7 +68,7 @@ describe('StatsPage', () => {
     expect(request.request.params.get('startsAt')?.endsWith('-01')).toBe(true);
     request.flush(stat(3));
     await month;
-    expect(page.stat?.ausencias).toBe(3);
+    expect(page.stat()?.ausencias).toBe(3);
   });
 
   it('drops the figures of the period shown before when the next period fails', async () => {
@@ -81,7 +81,7 @@ describe('StatsPage', () => {
     const next = page.next();
     http.expectOne((r) => r.url === STATS).flush({}, { status: 500, statusText: 'Error' });
     await next;
-    expect(page.stat).toBeUndefined();
+    expect(page.stat()).toBeUndefined();
   });
 
   it('shows only the answer of the latest request when an earlier one arrives later', async () => {
@@ -97,7 +97,7 @@ describe('StatsPage', () => {
     await second;
     older!.flush(stat(4));
     await first;
-    expect(page.stat?.ausencias).toBe(5);
+    expect(page.stat()?.ausencias).toBe(5);
   });
 
   it('fetches a child that is not in the list and asks for no figures when that fails', async () => {
@@ -107,6 +107,6 @@ describe('StatsPage', () => {
     http.expectOne(`${environment.apiUrl}/profesor/centro/1/alumno/7`).flush({}, { status: 404, statusText: 'Not found' });
     await loading;
     expect(log).toHaveBeenCalledWith('Error loading', expect.anything());
-    expect(page.alumno).toBeNull();
+    expect(page.alumno()).toBeNull();
   });
 });

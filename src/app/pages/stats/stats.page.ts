@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -20,6 +20,7 @@ import { StatsFilters, initialFilters, step, withMode } from './stats-filters';
   templateUrl: './stats.page.html',
   styleUrl: './stats.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StatsPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
@@ -29,10 +30,10 @@ export class StatsPage implements OnInit {
   private readonly alumnoService = inject(AlumnoService);
   private readonly loading = inject(LoadingService);
 
-  filters: StatsFilters = initialFilters();
-  centro: Centro | null = null;
-  alumno: Alumno | null = null;
-  stat: AlumnoStats | undefined;
+  readonly filters = signal<StatsFilters>(initialFilters());
+  readonly centro = signal<Centro | null>(null);
+  readonly alumno = signal<Alumno | null>(null);
+  readonly stat = signal<AlumnoStats | undefined>(undefined);
   protected readonly modes: readonly StatsMode[] = ['week', 'month', 'all'];
   /** Numbers the requests, so that only the latest one's answer is shown. */
   private request = 0;
@@ -50,22 +51,23 @@ export class StatsPage implements OnInit {
 
   async loadData(): Promise<void> {
     const alumnoId = this.route.snapshot.paramMap.get('alumnoId') ?? '';
-    const centro = (this.centro = this.appStateService.getCentro());
-    this.alumno = this.appStateService.getAlumno(alumnoId);
+    const centro = this.appStateService.getCentro();
+    this.centro.set(centro);
+    this.alumno.set(this.appStateService.getAlumno(alumnoId));
     try {
-      this.alumno = await this.loading.during(() =>
-        listedOrFetchedAlumno(this.appStateService, this.alumnoService, centro, alumnoId),
+      this.alumno.set(
+        await this.loading.during(() => listedOrFetchedAlumno(this.appStateService, this.alumnoService, centro, alumnoId)),
       );
     } catch (failure) {
       console.log('Error loading', failure);
       return;
     }
-    await this.loadStatsByFilters(this.filters);
+    await this.loadStatsByFilters(this.filters());
   }
 
   async loadStatsByFilters(filters: StatsFilters): Promise<void> {
-    const centro = this.centro;
-    const alumno = this.alumno;
+    const centro = this.centro();
+    const alumno = this.alumno();
     if (!centro || !alumno) {
       return;
     }
@@ -76,38 +78,40 @@ export class StatsPage implements OnInit {
         firstValueFrom(this.alumnoService.getStatsByDate(centro.id, alumno.id, filters.mode, startsAt)),
       );
       if (request === this.request) {
-        this.stat = stat;
+        this.stat.set(stat);
       }
     } catch (failure) {
       console.log('Error loading', failure);
       // The figures of another period must not stand under this period's dates.
       if (request === this.request) {
-        this.stat = undefined;
+        this.stat.set(undefined);
       }
     }
   }
 
   segmentChanged(mode: StatsMode): Promise<void> {
-    this.filters = withMode(this.filters, mode);
-    return this.loadStatsByFilters(this.filters);
+    this.filters.update((filters) => withMode(filters, mode));
+    return this.loadStatsByFilters(this.filters());
   }
 
   next(): Promise<void> {
-    this.filters = step(this.filters, 1);
-    return this.loadStatsByFilters(this.filters);
+    this.filters.update((filters) => step(filters, 1));
+    return this.loadStatsByFilters(this.filters());
   }
 
   prev(): Promise<void> {
-    this.filters = step(this.filters, -1);
-    return this.loadStatsByFilters(this.filters);
+    this.filters.update((filters) => step(filters, -1));
+    return this.loadStatsByFilters(this.filters());
   }
 
   protected get title(): string {
-    return this.alumno ? `${this.alumno.nombre} ${this.alumno.apellidos}` : '';
+    const alumno = this.alumno();
+    return alumno ? `${alumno.nombre} ${alumno.apellidos}` : '';
   }
 
   protected get backHref(): string {
-    return this.alumno ? `/app/aulas/${this.alumno.aulaId}` : '/app/centros';
+    const alumno = this.alumno();
+    return alumno ? `/app/aulas/${alumno.aulaId}` : '/app/centros';
   }
 
   protected onSegment(value: unknown): void {

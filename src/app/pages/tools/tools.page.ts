@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { downloadOutline } from 'ionicons/icons';
 
@@ -7,6 +7,7 @@ import { downloadOutline } from 'ionicons/icons';
   selector: 'app-tools',
   templateUrl: './tools.page.html',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ToolsPage {
   constructor() {
