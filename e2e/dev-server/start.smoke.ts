@@ -1,4 +1,8 @@
 import { ACCOUNTS, expect, expectIconsDrawn, signIn, test } from '../support';
+import { withDevServer } from './dev-server';
+import { START } from './ports';
+
+withDevServer('start', { APP_PORT: String(START.app), API_PORT: String(START.api) }, `http://127.0.0.1:${START.app}/`);
 
 // The dev server bundles the icon component apart from the app; icons drawn
 // here show that registering them works there too, with no asset path.

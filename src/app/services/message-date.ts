@@ -44,14 +44,6 @@ function exists(year: number, month: number, day: number, hours: number, minutes
   );
 }
 
-const DASH = 45;
-const COLON = 58;
-const T = 84;
-const DOT = 46;
-const COMMA = 44;
-const Z = 90;
-const PLUS = 43;
-
 /**
  * The shape the server writes, "yyyy-MM-ddTHH:mm:ss", an optional fraction
  * after "." or ",", and an optional "Z" or offset "±HH:mm" (or "±HHmm"), in
@@ -60,10 +52,7 @@ const PLUS = 43;
  * message it brings.
  */
 function serverDate(text: string): string | null | undefined {
-  if (text.length < 19 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH || text.charCodeAt(10) !== T) {
-    return undefined;
-  }
-  if (text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON) {
+  if (text.length < 19 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':') {
     return undefined;
   }
   const year = digits(text, 0, 4);
@@ -77,8 +66,7 @@ function serverDate(text: string): string | null | undefined {
   }
   let at = 19;
   let ms = 0;
-  const mark = text.charCodeAt(at);
-  if (mark === DOT || mark === COMMA) {
+  if (text[at] === '.' || text[at] === ',') {
     const start = ++at;
     while (at < text.length && digits(text, at, 1) >= 0) {
       if (at - start < 3) {
@@ -95,11 +83,11 @@ function serverDate(text: string): string | null | undefined {
   }
   let offset: number | null = null;
   if (at < text.length) {
-    const zone = text.charCodeAt(at);
-    if (zone === Z && at + 1 === text.length) {
+    const zone = text[at];
+    if (zone === 'Z' && at + 1 === text.length) {
       offset = 0;
-    } else if (zone === PLUS || zone === DASH) {
-      const colon = text.charCodeAt(at + 3) === COLON ? 1 : 0;
+    } else if (zone === '+' || zone === '-') {
+      const colon = text[at + 3] === ':' ? 1 : 0;
       const offsetHours = digits(text, at + 1, 2);
       const offsetMinutes = digits(text, at + 3 + colon, 2);
       if (offsetHours < 0 || offsetMinutes < 0 || at + 5 + colon !== text.length) {
@@ -108,7 +96,7 @@ function serverDate(text: string): string | null | undefined {
       if (offsetHours > 23 || offsetMinutes > 59) {
         return null;
       }
-      offset = (zone === DASH ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+      offset = (zone === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
     } else {
       return undefined;
     }

@@ -53,7 +53,7 @@ interface Storable {
  * cannot be read would sort after every real date: both are left out, with a
  * console line.
  */
-export function storable(mensajes: Mensaje[]): Storable[] {
+function storable(mensajes: Mensaje[]): Storable[] {
   const kept: Storable[] = [];
   for (const mensaje of mensajes) {
     if (!Number.isSafeInteger(mensaje?.id)) {
