@@ -1,4 +1,4 @@
-import { watchConsoleErrors } from './testing/console-errors';
+import { checkConsoleErrors, watchConsoleErrors } from './testing/console-errors';
 
 // jsdom lacks these browser pieces that the control kit touches.
 if (!window.matchMedia) {
@@ -33,10 +33,10 @@ beforeEach(({ onTestFinished }) => {
 
 // An unexpected console error fails the test, as it fails the browser tests;
 // checked after the test bed is torn down, so errors of the teardown count too.
-const consoleErrors = watchConsoleErrors();
+watchConsoleErrors();
 beforeEach(({ onTestFinished }) => {
   // A test that failed already has its own story; its console lines are shown anyway.
-  onTestFinished(({ task }) => consoleErrors.check(task.result?.state !== 'fail'));
+  onTestFinished(({ task }) => checkConsoleErrors(task.result?.state !== 'fail'));
 });
 
 // The control kit watches visibility; jsdom has no IntersectionObserver.

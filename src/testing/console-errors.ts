@@ -6,6 +6,7 @@
 
 const expected: (string | RegExp)[] = [];
 const unexpected: string[] = [];
+let watcher: ((...args: unknown[]) => void) | null = null;
 
 /** The console line as one text: strings as they are, errors by their message. */
 function lineOf(args: unknown[]): string {
@@ -27,27 +28,29 @@ export function expectConsoleError(...lines: (string | RegExp)[]): void {
   expected.push(...lines);
 }
 
-/** Wraps `console.error` once; `check` runs after each test's teardown. */
-export function watchConsoleErrors(): { check(report?: boolean): void } {
+/** Wraps `console.error` once, to collect the lines no test declared. */
+export function watchConsoleErrors(): void {
+  if (watcher) return;
   const original = console.error.bind(console);
-  const watcher = (...args: unknown[]) => {
+  const watch = (...args: unknown[]) => {
     // Reached through a test's own spy: that test expects its errors.
-    if (console.error !== watcher) {
-      original(...args);
-      return;
-    }
-    const line = lineOf(args);
-    if (!expected.some((match) => (typeof match === 'string' ? line.includes(match) : match.test(line)))) {
-      unexpected.push(line);
+    if (console.error === watch) {
+      const line = lineOf(args);
+      if (!expected.some((match) => (typeof match === 'string' ? line.includes(match) : match.test(line)))) {
+        unexpected.push(line);
+      }
     }
     original(...args);
   };
-  console.error = watcher;
-  return {
-    check(report = true) {
-      expected.splice(0);
-      const found = unexpected.splice(0);
-      if (report && found.length) throw new Error(`Unexpected console errors: ${found.map((line) => line.slice(0, 300)).join(' | ')}`);
-    },
-  };
+  watcher = watch;
+  console.error = watch;
+}
+
+/** Ends a test: forgets its declarations and, when `report`, fails on the lines nobody declared. */
+export function checkConsoleErrors(report = true): void {
+  expected.splice(0);
+  const found = unexpected.splice(0);
+  if (report && found.length) {
+    throw new Error(`Unexpected console errors: ${found.map((line) => line.slice(0, 300)).join(' | ')}`);
+  }
 }
