@@ -15,7 +15,10 @@ declare global {
   }
 }
 
-/** Push notices in the device build: permission granted, nothing arrives unless a test fires it. */
+/**
+ * Push notices in the device build: permission granted as { receive: "granted" }, as
+ * @capacitor/push-notifications' PushNotificationsPlugin.java answers; nothing arrives unless a test fires it.
+ */
 @Injectable()
 export class FakePushAdapter extends PushAdapter {
   private listeners: Array<{ event: PushEventName; listener: (payload: never) => void }> = [];

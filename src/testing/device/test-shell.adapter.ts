@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { ShellAdapter } from '../../app/services/platform/shell.adapter';
 import { deviceHooks } from './device-hooks';
 
-/** The shell of the device build: foreground changes come from the browser test. */
+/** The shell of the device build: foreground changes come from the browser test, as @capacitor/app's AppPlugin.java fires `isActive`. */
 @Injectable()
 export class TestShellAdapter extends ShellAdapter {
   override onAppStateChange(listener: (isActive: boolean) => void): void {
