@@ -15,6 +15,8 @@ const STORED = 5000;
 const CHILD = 2;
 const RUNS = 7;
 const FIRST_PAGE = 100;
+/** The screen may take at most this many times the page query alone. */
+const ALLOWED = 4;
 
 /** The store's own first-page query of the chat, as the screen asks it. */
 const PAGE_QUERY = 'SELECT * FROM messages WHERE alumno_id = ? ORDER BY fecha DESC, id DESC LIMIT ?';
@@ -93,11 +95,13 @@ export async function chatFirstScreen(): Promise<BenchRow[]> {
     servers.forEach((server) => server.kill());
   }
   const ms = (n: number) => `${Math.round(n)} ms`;
+  const ratio = median(screen) / Math.max(median(query), 1);
   return [
     {
       name: `chat first bubbles, ${STORED} stored messages (${RUNS} runs)`,
       value: `median ${ms(median(screen))} (min ${ms(Math.min(...screen))})`,
-      reference: `the store's first-page query alone: median ${ms(median(query))}; ratio ${(median(screen) / Math.max(median(query), 1)).toFixed(1)}x`,
+      reference: `the store's first-page query alone: median ${ms(median(query))}; ratio ${ratio.toFixed(1)}x, at most ${ALLOWED}x`,
+      ok: ratio <= ALLOWED,
     },
   ];
 }

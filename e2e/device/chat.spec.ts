@@ -147,3 +147,25 @@ test('a photo whose send fails waits in sight in the footer, and the next send t
   const sent = (await receivedRequests(request)).filter((r) => r.method === 'POST' && r.path === MENSAJES);
   expect((sent.at(-1)?.body as { fields: Record<string, string> }).fields).toMatchObject({ alumnoId: String(CHILD), mediaType: '1' });
 });
+
+test('an own message of today slides open to its delete button, and deleting it asks first', async ({ page, request }) => {
+  await signInAtCentre(page);
+  await openChat(page);
+  await page.locator('[data-test="chat-text"] textarea').fill('Para borrar');
+  await page.locator('[data-test="chat-send"]').click();
+  const own = bubble(page, 'Para borrar');
+  await expect(own).toHaveCount(1);
+  const button = own.locator('[data-test="delete-message"]');
+  await expect(button).toHaveCount(1);
+  const box = (await own.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await expect(button).toBeVisible();
+  await button.click();
+  await page.locator('ion-alert button', { hasText: 'Delete' }).click();
+  await expect(own).toHaveCount(0);
+  const deleted = (await receivedRequests(request)).filter((r) => r.method === 'DELETE' && r.path.startsWith(`${MENSAJES}/`));
+  expect(deleted).toHaveLength(1);
+});

@@ -104,9 +104,13 @@ describe('ChatItemComponent', () => {
     ['a family message of today', {}, false],
     ['an own message of yesterday', { user_id: ME, fecha: yesterday }, false],
     ['a broadcast of yesterday', { difusion: 1, fecha: yesterday }, false],
-  ])('%s can be deleted: %s', (_case, extra, allowed) => {
-    const { component, el } = setUp([item(extra)]);
+  ])('%s can be deleted: %s', async (_case, extra, allowed) => {
+    const { component, el, fixture } = setUp([item(extra)]);
     expect(component.canDeleteMessage(component.messageItems[0])).toBe(allowed);
+    // The delete buttons come once the bubbles are drawn.
+    expect(all(el, 'delete-message').length).toBe(0);
+    await vi.waitFor(() => expect(component['optionsReady']()).toBe(true));
+    fixture.detectChanges();
     expect(all(el, 'delete-message').length).toBe(allowed ? 1 : 0);
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, EventEmitter, Input, Output, afterNextRender, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -32,9 +32,24 @@ export class ChatItemComponent {
 
   @Input() messageItems: ChatMessageItem[] = [];
   @Output() readonly deletedEvent = new EventEmitter<number>();
+  /**
+   * The delete buttons behind the sliding rows are built once the bubbles have
+   * been drawn: nobody slides a bubble before seeing it, and the first bubbles
+   * do not wait for buttons that are out of sight.
+   */
+  protected readonly optionsReady = signal(false);
 
   constructor() {
     addIcons({ alertCircleOutline, checkmarkDoneOutline, megaphoneOutline, trashOutline });
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => (timer = setTimeout(() => this.optionsReady.set(true))));
+      destroyRef.onDestroy(() => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      });
+    });
   }
 
   /**
