@@ -142,3 +142,16 @@ describe('list inputs with stored entries', () => {
     expect(rows()[0].querySelector('[data-field="tipo"]')?.textContent?.trim()).toBe(label);
   });
 });
+
+describe('time names of the list inputs', () => {
+  it.each([
+    ['lista_biberon', [{ hora_desde: null, cantidad: null }], ['A11Y.time.biberon']],
+    ['lista_deposicion', [{ tipo: 1, hora_desde: null, info: null }], ['A11Y.time.diaper']],
+    ['lista_dormir', [{ hora_desde: null, hora_hasta: null }], ['A11Y.time.sleep_from', 'A11Y.time.sleep_to']],
+  ] as const)('%s: each time button says which time it holds', async (field, list, names) => {
+    const { rows } = await setUp(field, [...list]);
+    const icons = Array.from(rows()[0].querySelectorAll('[data-test="time-button"] ion-icon'));
+    // A key, as no texts are loaded here.
+    expect(icons.map((icon) => icon.getAttribute('aria-label'))).toEqual(names);
+  });
+});
