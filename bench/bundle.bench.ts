@@ -2,17 +2,24 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { BLANK_BUILD_DIR, buildBlank } from './blank-app';
+import { BLANK_BUILD_DIR, BLANK_FIRST_SCREEN, buildBlank } from './blank-app';
 import { BenchRow } from './types';
 import { kB } from './stats';
 
 const BUILD_DIR = 'dist/bench';
 export const OUT_DIR = 'dist/bench/browser';
-/** Initial JavaScript in gzip, against the blank Ionic app's. */
-const ALLOWED = 1.2;
+/** The source of the login group, whose chunks index.html preloads. */
+const LOGIN_SCREEN = 'src/app/pages/login/login.module.ts';
+/** JavaScript fetched before the first screen is usable, in gzip, against the blank app's. */
+const INITIAL_TARGET = 1.6;
+/** Packages listed one by one in the composition. */
+const PACKAGES_SHOWN = 14;
 
 interface Metafile {
-  outputs: Record<string, { bytes: number; entryPoint?: string; imports: { path: string; kind: string }[] }>;
+  outputs: Record<
+    string,
+    { bytes: number; inputs: Record<string, { bytesInOutput: number }>; imports: { path: string; kind: string }[] }
+  >;
 }
 
 interface ChunkSize {
@@ -21,82 +28,150 @@ interface ChunkSize {
   gzip: number;
 }
 
-interface Build {
-  initial: ChunkSize[];
-  /** Lazy chunks that index.html asks the browser to fetch beside the initial ones. */
-  preloaded: ChunkSize[];
-  lazy: (ChunkSize & { entry: string })[];
+interface Sizes {
   raw: number;
   gzip: number;
 }
 
-/** The chunks a build's index.html loads before anything runs (its scripts and their static imports). */
-function measure(buildDir: string): Build {
+interface Build extends Sizes {
+  /** What index.html loads before anything runs: its scripts and their static imports. */
+  initial: ChunkSize[];
+  /** The first screen's lazy chunk and its static imports, beyond the initial ones. */
+  firstScreen: ChunkSize[];
+  /** First-screen chunks that index.html does not preload. */
+  notPreloaded: string[];
+  lazy: (ChunkSize & { entry: string })[];
+  /** Gzip bytes of initial and first-screen chunks by package, each chunk's share by its raw bytes. */
+  packages: Map<string, number>;
+}
+
+const total = (chunks: Sizes[]): Sizes => ({
+  raw: chunks.reduce((sum, c) => sum + c.raw, 0),
+  gzip: chunks.reduce((sum, c) => sum + c.gzip, 0),
+});
+
+/** "@angular/core", "rxjs", or the app's own folder ("app: services"). */
+function packageOf(input: string): string {
+  const dependency = /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(input);
+  if (dependency) return dependency[1];
+  const own = /(?:^|\/)src\/(?:app\/)?([^/]+)/.exec(input);
+  return own ? `app: ${own[1].replace(/\.ts$/, '')}` : input;
+}
+
+/** Sizes of a build: what is fetched before its first screen (`firstScreen`, a source file) is usable. */
+function measure(buildDir: string, firstScreen: string): Build {
   const outDir = join(buildDir, 'browser');
   const meta = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8')) as Metafile;
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const scripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const preloaded = new Set([...html.matchAll(/rel="modulepreload" href="([^"]+\.js)"/g)].map((m) => m[1]));
 
-  const initial = new Set<string>();
-  const walk = (file: string) => {
-    if (initial.has(file) || !meta.outputs[file]) return;
-    initial.add(file);
-    meta.outputs[file].imports.filter((i) => i.kind === 'import-statement').forEach((i) => walk(i.path));
+  const closure = (from: string[], known: Set<string>): string[] => {
+    const found: string[] = [];
+    const walk = (file: string) => {
+      if (known.has(file) || !meta.outputs[file]) return;
+      known.add(file);
+      found.push(file);
+      meta.outputs[file].imports.filter((i) => i.kind === 'import-statement').forEach((i) => walk(i.path));
+    };
+    from.forEach(walk);
+    return found;
   };
-  entries.forEach(walk);
+  const seen = new Set<string>();
+  const initialFiles = closure(scripts, seen);
+  const screenChunk = Object.keys(meta.outputs).filter((f) =>
+    Object.keys(meta.outputs[f].inputs).some((input) => input.endsWith(firstScreen)),
+  );
+  if (!screenChunk.length) throw new Error(`${buildDir}: no chunk holds ${firstScreen}`);
+  const screenFiles = closure(screenChunk, seen);
 
   const size = (file: string): ChunkSize => {
     const bytes = readFileSync(join(outDir, file));
     return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
   };
-  const bySize = (a: string, b: string) => meta.outputs[b].bytes - meta.outputs[a].bytes;
-  const chunks = [...initial].sort(bySize).map(size);
-  const preloaded = [...html.matchAll(/rel="modulepreload" href="([^"]+\.js)"/g)]
-    .map((m) => m[1])
-    .filter((f) => !initial.has(f))
-    .map(size);
+  const bySize = (a: ChunkSize, b: ChunkSize) => b.raw - a.raw;
+  const initial = initialFiles.map(size).sort(bySize);
+  const screen = screenFiles.map(size).sort(bySize);
+
+  const packages = new Map<string, number>();
+  for (const chunk of [...initial, ...screen]) {
+    const inputs = Object.entries(meta.outputs[chunk.file].inputs);
+    const counted = inputs.reduce((sum, [, { bytesInOutput }]) => sum + bytesInOutput, 0);
+    for (const [input, { bytesInOutput }] of inputs) {
+      const name = packageOf(input);
+      packages.set(name, (packages.get(name) ?? 0) + (chunk.gzip * bytesInOutput) / Math.max(counted, 1));
+    }
+  }
   const lazy = Object.keys(meta.outputs)
-    .filter((f) => f.endsWith('.js') && !initial.has(f))
-    .sort(bySize)
-    .map((f) => ({ ...size(f), entry: meta.outputs[f].entryPoint?.split('/').slice(-2).join('/') ?? '' }));
+    .filter((f) => f.endsWith('.js') && !seen.has(f))
+    .map((f) => ({ ...size(f), entry: Object.keys(meta.outputs[f].inputs).at(-1)?.split('/').slice(-2).join('/') ?? '' }))
+    .sort(bySize);
   return {
-    initial: chunks,
-    preloaded,
+    initial,
+    firstScreen: screen,
+    notPreloaded: screenFiles.filter((f) => !preloaded.has(f)),
     lazy,
-    raw: chunks.reduce((sum, c) => sum + c.raw, 0),
-    gzip: chunks.reduce((sum, c) => sum + c.gzip, 0),
+    packages,
+    ...total([...initial, ...screen]),
   };
 }
 
-const sizes = (s: { raw: number; gzip: number }) => `${kB(s.raw)} / ${kB(s.gzip)} gz`;
+const sizes = (s: Sizes) => `${kB(s.gzip)} gz / ${kB(s.raw)} raw`;
+const chunks = (n: number) => `${n} chunk${n === 1 ? '' : 's'}`;
 
-/** Production builds of the app and of the blank Ionic app; initial JavaScript of each, lazy chunks apart. */
+/**
+ * Production builds of the app and of the blank Ionic app. The figure is everything fetched before
+ * the first screen is usable, by the same rule on both sides: the scripts of index.html with their
+ * static imports, then the first screen's chunk with its own (the app's login group, which index.html
+ * preloads; the blank app's page).
+ */
 export async function bundle(): Promise<BenchRow[]> {
   execFileSync(process.execPath, ['scripts/build.mjs', '--stats-json', '--output-path', BUILD_DIR], { stdio: 'ignore' });
   buildBlank();
-  const app = measure(BUILD_DIR);
-  const blank = measure(BLANK_BUILD_DIR);
+  const app = measure(BUILD_DIR, LOGIN_SCREEN);
+  const blank = measure(BLANK_BUILD_DIR, BLANK_FIRST_SCREEN);
   const ratio = app.gzip / blank.gzip;
 
   const rows: BenchRow[] = [
     {
-      name: 'initial JavaScript (raw / gzip)',
+      name: 'initial JavaScript before a usable login',
       value: `${sizes(app)} (${ratio.toFixed(2)}x gz, ${(app.raw / blank.raw).toFixed(2)}x raw)`,
-      reference: `blank Ionic app ${sizes(blank)} in ${blank.initial.length} chunks; at most ${ALLOWED}x gz`,
-      ok: ratio <= ALLOWED,
+      reference: `zoneless blank Ionic app before its button ${sizes(blank)}`,
+      ratio,
+      target: INITIAL_TARGET,
+    },
+    {
+      name: `  main and polyfills (${chunks(app.initial.length)})`,
+      value: sizes(total(app.initial)),
+      reference: `blank: ${sizes(total(blank.initial))} in ${chunks(blank.initial.length)}`,
+    },
+    {
+      name: `  login group (${chunks(app.firstScreen.length)})`,
+      value: sizes(total(app.firstScreen)),
+      reference: `blank's page: ${sizes(total(blank.firstScreen))} in ${chunks(blank.firstScreen.length)}`,
     },
   ];
-  for (const chunk of app.initial) {
-    rows.push({ name: `  initial ${chunk.file}`, value: sizes(chunk), reference: '' });
+  if (app.notPreloaded.length) {
+    rows.push({
+      name: '  login chunks index.html does not preload',
+      value: app.notPreloaded.join(' '),
+      reference: 'fetched only once the login group is asked for',
+      ok: false,
+    });
   }
-  const total = (chunks: ChunkSize[]) => ({
-    raw: chunks.reduce((sum, c) => sum + c.raw, 0),
-    gzip: chunks.reduce((sum, c) => sum + c.gzip, 0),
-  });
+  for (const chunk of [...app.initial, ...app.firstScreen]) {
+    const where = app.initial.includes(chunk) ? 'initial' : 'login';
+    rows.push({ name: `    ${where} ${chunk.file}`, value: sizes(chunk), reference: '' });
+  }
+  const byWeight = [...app.packages].sort((a, b) => b[1] - a[1]);
+  const others = byWeight.slice(PACKAGES_SHOWN);
+  for (const [name, gzip] of byWeight.slice(0, PACKAGES_SHOWN)) {
+    rows.push({ name: `  by package: ${name}`, value: `${kB(gzip)} gz`, reference: `blank ${kB(blank.packages.get(name) ?? 0)} gz` });
+  }
   rows.push({
-    name: `login group, preloaded beside them (${app.preloaded.length} chunks)`,
-    value: sizes(total(app.preloaded)),
-    reference: 'lazy, not counted above: run only when the login shows',
+    name: `  by package: ${others.length} others`,
+    value: `${kB(others.reduce((sum, [, gzip]) => sum + gzip, 0))} gz`,
+    reference: 'each chunk shared out by raw bytes',
   });
   let lazyRaw = 0;
   for (const chunk of app.lazy) {

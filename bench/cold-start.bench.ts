@@ -8,7 +8,8 @@ import { BenchRow } from './types';
 
 /** Runs of each app; the two take turns, the first of each pair swapping every round. */
 const RUNS = 20;
-const ALLOWED = 1.3;
+/** The app's median against the blank app's. */
+const COLD_START_TARGET = 1.35;
 
 // In-page tests that a screen is usable, as source text: they run in the page each frame until
 // one holds, and answer the time since navigation then.
@@ -47,7 +48,7 @@ async function coldRun(browser: Browser, origin: string, ready: string): Promise
 const ms = (n: number) => `${Math.round(n)} ms`;
 const spread = (times: number[]) => `median ${ms(median(times))}, min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}`;
 
-/** Cold start of the app to a usable login against the blank Ionic app to its button, in one browser. */
+/** Cold start of the app to a usable login against the zoneless blank Ionic app to its button, in one browser. */
 export async function coldStart(): Promise<BenchRow[]> {
   const served = [await serveStatic(OUT_DIR), await serveStatic(BLANK_OUT_DIR)];
   const [app, blank] = served;
@@ -75,8 +76,9 @@ export async function coldStart(): Promise<BenchRow[]> {
     {
       name: `cold start to usable login (${RUNS} runs)`,
       value: `${spread(appTimes)} (${ratio.toFixed(2)}x)`,
-      reference: `blank Ionic app to its button ${spread(blankTimes)}; ratio of medians at most ${ALLOWED}x`,
-      ok: ratio <= ALLOWED,
+      reference: `zoneless blank Ionic app to its button ${spread(blankTimes)}`,
+      ratio,
+      target: COLD_START_TARGET,
     },
   ];
 }

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { AppComponent, chooseLanguage } from './app.component';
 import { AppStateService } from './services/app-state.service';
 import { AuthService } from './services/auth.service';
@@ -34,8 +34,17 @@ describe('chooseLanguage', () => {
 });
 
 /** The app root on a browser or a phone, with every collaborator faked. */
-async function start(options: { native?: boolean; status: boolean | null; initFails?: boolean; openFails?: boolean }) {
+async function start(options: {
+  native?: boolean;
+  status: boolean | null;
+  initFails?: boolean;
+  openFails?: boolean;
+  deviceLanguage?: string;
+}) {
   const authStatus$ = new BehaviorSubject<boolean | null>(options.status);
+  /** The chosen language's file, as the translation service hands it over. */
+  const chosenFile = new Subject<unknown>();
+  const translate = { setFallbackLang: vi.fn(), use: vi.fn(() => chosenFile) };
   const db = {
     init: options.initFails ? vi.fn().mockRejectedValue(new Error('no plugin')) : vi.fn().mockResolvedValue(true),
     openUserDatabase: options.openFails ? vi.fn().mockRejectedValue(new Error('locked')) : vi.fn().mockResolvedValue(undefined),
@@ -56,7 +65,7 @@ async function start(options: { native?: boolean; status: boolean | null; initFa
     providers: [
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       { provide: Router, useValue: { navigateByUrl: vi.fn().mockResolvedValue(true) } },
-      { provide: TranslateService, useValue: { setFallbackLang: vi.fn(), use: vi.fn() } },
+      { provide: TranslateService, useValue: translate },
       {
         provide: AuthService,
         useValue: { authStatus$, isAuthenticated: () => authStatus$.value, getUserInfo: () => (authStatus$.value ? { id: 57 } : null) },
@@ -64,7 +73,7 @@ async function start(options: { native?: boolean; status: boolean | null; initFa
       { provide: AppStateService, useValue: {} },
       {
         provide: DeviceAdapter,
-        useValue: { platform: () => (options.native ? 'android' : 'web'), isNative: () => options.native, languageTag: () => Promise.resolve('es') },
+        useValue: { platform: () => (options.native ? 'android' : 'web'), isNative: () => options.native, languageTag: () => Promise.resolve(options.deviceLanguage ?? 'es') },
       },
       { provide: ShellAdapter, useValue: shell },
       { provide: BadgeService, useValue: badgeService },
@@ -87,8 +96,37 @@ async function start(options: { native?: boolean; status: boolean | null; initFa
     }, { timeout: 5000 });
   }
   await new Promise((resolve) => setTimeout(resolve, 20));
-  return { authStatus$, badgeService, notifications, shell, db, messages, errors, foreground: () => appState(true), background: () => appState(false) };
+  return {
+    authStatus$,
+    badgeService,
+    notifications,
+    shell,
+    db,
+    messages,
+    errors,
+    translate,
+    chosenFile,
+    foreground: () => appState(true),
+    background: () => appState(false),
+  };
 }
+
+describe('AppComponent languages', () => {
+  it('loads the chosen language first and sets the default one once that file is in', async () => {
+    const { translate, chosenFile } = await start({ status: false, deviceLanguage: 'fr-CA' });
+    expect(translate.use).toHaveBeenCalledWith('fr');
+    expect(translate.setFallbackLang).not.toHaveBeenCalled();
+    chosenFile.next({});
+    chosenFile.complete();
+    expect(translate.setFallbackLang).toHaveBeenCalledWith('es');
+  });
+
+  it('still sets the default language when the chosen file fails to load', async () => {
+    const { translate, chosenFile } = await start({ status: false, deviceLanguage: 'en-US' });
+    chosenFile.error(new Error('offline'));
+    expect(translate.setFallbackLang).toHaveBeenCalledWith('es');
+  });
+});
 
 describe('AppComponent unread marks', () => {
   it('loads the stored marks for a user already signed in, before the app-state listener is set', async () => {

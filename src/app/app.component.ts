@@ -82,9 +82,11 @@ export class AppComponent {
   }
 
   private async initTranslations(): Promise<void> {
-    this.translate.setFallbackLang(DEFAULT_LANGUAGE);
     const tag = await this.device.languageTag().catch(() => null);
-    this.translate.use(chooseLanguage(tag));
+    // The default language stands in for keys missing elsewhere. Its file is asked for once the
+    // chosen one is in (or has failed), so a start in another language waits for one file only.
+    const fallback = () => void this.translate.setFallbackLang(DEFAULT_LANGUAGE);
+    this.translate.use(chooseLanguage(tag)).subscribe({ complete: fallback, error: fallback });
   }
 
   /** Only the native shell has a local message store; a browser never loads its code. */

@@ -28,7 +28,6 @@ import { TokenInterceptor } from './token.interceptor';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: ErrorHandler, useClass: ErrorReportHandler },
     provideTranslateService({
-      fallbackLang: 'es',
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
     ...DEVICE_PROVIDERS,

@@ -10,13 +10,12 @@ import poopOutlineSvg from '../../assets/icons/poop-outline.svg';
 import remindersSvg from '../../assets/icons/reminders.svg';
 import sleepSvg from '../../assets/icons/sleep.svg';
 import tissueOutlineSvg from '../../assets/icons/tissue-outline.svg';
+import { asIcon } from './icon-data';
 
 /**
  * The app's own icons in the form of the icon set's (`ionicons/icons`), to be
  * registered with `addIcons` like theirs: drawn from the bundle, never fetched.
  */
-const asIcon = (svg: string): string => `data:image/svg+xml;utf8,${svg.trim()}`;
-
 export const cake = asIcon(cakeSvg);
 export const diaper = asIcon(diaperSvg);
 export const diaperOutline = asIcon(diaperOutlineSvg);

@@ -2,11 +2,10 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
-import { lockOpenOutline, logInOutline, mailOutline } from 'ionicons/icons';
-import { AlertService } from '../../services/alert.service';
+import { lockOpenOutline, logInOutline, mailOutline } from './login-icons';
 import { AuthService } from '../../services/auth.service';
-import { LoadingService } from '../../services/loading.service';
 import { DeviceAdapter } from '../../services/platform/device.adapter';
+import { LoginOverlays } from './login-overlays';
 
 @Component({
   selector: 'app-login',
@@ -18,8 +17,7 @@ import { DeviceAdapter } from '../../services/platform/device.adapter';
 export class LoginPage implements OnInit {
   private readonly formBuilder = inject(FormBuilder);
   private readonly authService = inject(AuthService);
-  private readonly loading = inject(LoadingService);
-  private readonly alerts = inject(AlertService);
+  private readonly overlays = inject(LoginOverlays);
   private readonly router = inject(Router);
   private readonly device = inject(DeviceAdapter);
 
@@ -40,6 +38,11 @@ export class LoginPage implements OnInit {
       .catch(() => undefined);
   }
 
+  ionViewDidEnter(): void {
+    // Ready before the first tap on "sign in"; a failed fetch is tried again then.
+    this.overlays.load().catch(() => undefined);
+  }
+
   protected showError(control: 'email' | 'password'): boolean {
     const field = this.credentials.controls[control];
     return field.invalid && (field.dirty || field.touched);
@@ -47,10 +50,11 @@ export class LoginPage implements OnInit {
 
   protected async login(): Promise<void> {
     const { email, password } = this.credentials.getRawValue();
+    const { loading, alerts } = await this.overlays.load();
     try {
-      await this.loading.during(() => this.authService.login(email, password));
+      await loading.during(() => this.authService.login(email, password));
     } catch {
-      await this.alerts.error('LOGIN.alerts.login_failed');
+      await alerts.error('LOGIN.alerts.login_failed');
       return;
     }
     await this.router.navigateByUrl('/app/centros', { replaceUrl: true });
