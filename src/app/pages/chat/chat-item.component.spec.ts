@@ -188,7 +188,7 @@ describe('ChatItemMediaComponent', () => {
     const picture = item({ id: 9, media_type: 1, media_url: 'https://x/a.jpg', media_local: '/album/gone.jpg', downloaded: 1 });
     const { el, fixture, mediaService } = setUp([]);
     mediaService.hasLocalFile.mockResolvedValue(false);
-    fixture.componentInstance.messageItems = [picture];
+    fixture.componentRef.setInput('messageItems', [picture]);
     fixture.detectChanges();
     await fixture.whenStable();
     fixture.detectChanges();
