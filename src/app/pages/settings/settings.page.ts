@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AbstractControl, FormBuilder, ValidationErrors } from '@angular/forms';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { firstValueFrom } from 'rxjs';
@@ -25,7 +25,6 @@ export class SettingsPage implements ViewWillEnter {
   private readonly authService = inject(AuthService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
-  private readonly changes = inject(ChangeDetectorRef);
 
   protected readonly inputs = this.formBuilder.nonNullable.group({
     nombre: ['', requiredText],
@@ -63,9 +62,8 @@ export class SettingsPage implements ViewWillEnter {
     const loaded = await this.loading.load(() => firstValueFrom(this.userService.get()));
     if (loaded.ok) {
       const { nombre, apellidos, notificaciones } = loaded.value;
+      // The controls' status is a signal their status classes read, so the form redraws itself.
       this.inputs.setValue({ nombre, apellidos, notificaciones });
-      // A form set in code tells no view; its validity shows on the save button.
-      this.changes.markForCheck();
     }
   }
 }
