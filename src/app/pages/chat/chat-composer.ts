@@ -230,6 +230,18 @@ export class ChatComposer {
     await this.sendMessage();
   }
 
+  /** The sending overlay, shown once however many sends ask for it. */
+  showSending(): void {
+    this.sending ??= this.loadingService.show();
+  }
+
+  /** Safe before the overlay has shown: it goes as soon as it is up. */
+  dismissSending(): void {
+    const sending = this.sending;
+    this.sending = null;
+    void sending?.then((overlay) => overlay.dismiss());
+  }
+
   /**
    * Every photo is read first, then all requests start together; their answers
    * are shown in the order of the photos. What did not reach the server waits
@@ -307,16 +319,5 @@ export class ChatComposer {
 
   private setFeatured(featured: boolean): void {
     this.input.update((input) => ({ ...input, featured }));
-  }
-
-  showSending(): void {
-    this.sending ??= this.loadingService.show();
-  }
-
-  /** Safe before the overlay has shown: it goes as soon as it is up. */
-  dismissSending(): void {
-    const sending = this.sending;
-    this.sending = null;
-    void sending?.then((overlay) => overlay.dismiss());
   }
 }
