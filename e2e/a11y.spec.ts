@@ -1,4 +1,4 @@
-import { forEachA11yLocale, measureScreen, signedInAtCentre } from './a11y';
+import { byAddress, forEachA11yLocale, measureScreen, signedInAtCentre } from './a11y';
 import { FIRST_SCREENS, LATER_SCREENS, recentDay, Screen } from './screens';
 import { expect, resetServer, seedStorage, storeKey, test } from './support';
 
@@ -52,10 +52,6 @@ const DIALOGS: Screen[] = [
 
 const SCREENS = [...FIRST_SCREENS, ...LATER_SCREENS, ...DIALOGS].filter((screen) => screen.name !== 'gallery');
 
-/** The screens by address, in the walks' order. */
-const LOADS = new Map<string, Screen[]>();
-for (const screen of SCREENS) LOADS.set(screen.url, [...(LOADS.get(screen.url) ?? []), screen]);
-
 test.beforeEach(async ({ request, context }) => {
   await resetServer(request);
   await context.grantPermissions(['geolocation']);
@@ -63,7 +59,7 @@ test.beforeEach(async ({ request, context }) => {
 });
 
 forEachA11yLocale(() => {
-  for (const [url, screens] of LOADS) {
+  for (const [url, screens] of byAddress(SCREENS)) {
     test(`${url}: ${screens.map((s) => s.name).join(', ')} name every control, icon and list`, async ({ page, request }) => {
       if (!screens[0].signedOut) {
         await seedStorage(page, { ...(await signedInAtCentre(request)), [storeKey('badges')]: JSON.stringify(BADGES) });

@@ -99,6 +99,13 @@ export async function signedInAtCentre(request: APIRequestContext): Promise<Reco
   return { [storeKey('currentUser')]: JSON.stringify(user), [storeKey('currentCentro')]: await answer.text() };
 }
 
+/** Screens by address, in the given order: each address is one page load that measures its screens in turn. */
+export function byAddress<S extends Screen>(screens: S[]): Map<string, S[]> {
+  const loads = new Map<string, S[]>();
+  for (const screen of screens) loads.set(screen.url, [...(loads.get(screen.url) ?? []), screen]);
+  return loads;
+}
+
 /** Opens the mode of the shown screen that its taps reach, and gives its nodes without a name or role. */
 export async function measureScreen(page: Page, screen: Screen): Promise<string[]> {
   const shown = page.locator(`${screen.page}:not(.ion-page-hidden)`).last();

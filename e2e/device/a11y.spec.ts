@@ -1,11 +1,11 @@
-import { forEachA11yLocale, measureScreen, signedInAtCentre } from '../a11y';
+import { byAddress, forEachA11yLocale, measureScreen, signedInAtCentre } from '../a11y';
 import { Screen } from '../screens';
 import { expect, resetServer, seedStorage, test } from '../support';
 import { deviceSql, storedMessageIds } from './device-support';
 
-// The screens whose content lives in the phone's message store, read as a
-// screen reader reads them: each opened from the class screen as a teacher
-// does, after one page load.
+// The screens whose content lives in the phone (its message store, its
+// pickers), read as a screen reader reads them after one page load: each
+// opened from the class screen as a teacher does, the broadcast at its address.
 
 /** Two of child 1's photos, as the chat would have downloaded them into the device; the others wait for a tap. */
 const DOWNLOADED: Array<[id: number, path: string]> = [
@@ -79,15 +79,12 @@ const SCREENS: Array<Screen & { walk: string[]; start?: string }> = [
   },
 ];
 
-const LOADS = new Map<string, Array<(typeof SCREENS)[number]>>();
-for (const screen of SCREENS) LOADS.set(screen.url, [...(LOADS.get(screen.url) ?? []), screen]);
-
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
 forEachA11yLocale(() => {
-  for (const [url, screens] of LOADS) {
+  for (const [url, screens] of byAddress(SCREENS)) {
     test(`${url}: ${screens.map((s) => s.name).join(', ')} name every control, icon and list`, async ({ page, request }) => {
       await seedStorage(page, await signedInAtCentre(request));
       await page.goto(screens[0].start ?? '/app/aulas/1');
