@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { Browser, chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path';
 import { BLANK_OUT_DIR } from './blank-app';
@@ -50,6 +52,9 @@ const spread = (times: number[]) => `median ${ms(median(times))}, min ${ms(Math.
 
 /** Cold start of the app to a usable login against the zoneless blank Ionic app to its button, in one browser. */
 export async function coldStart(): Promise<BenchRow[]> {
+  for (const dir of [OUT_DIR, BLANK_OUT_DIR]) {
+    if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} is not built: run the bundle bench first`);
+  }
   const served = [await serveStatic(OUT_DIR), await serveStatic(BLANK_OUT_DIR)];
   const [app, blank] = served;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });

@@ -58,7 +58,14 @@ async function main(): Promise<void> {
   const rows: BenchRow[] = [];
   for (const [name, bench] of chosen()) {
     console.error(`running ${name}…`);
-    rows.push(...(await bench()).map(judged));
+    try {
+      rows.push(...(await bench()).map(judged));
+    } catch (failure) {
+      // One bench that breaks leaves the others' figures standing.
+      console.error(failure);
+      const reason = failure instanceof Error ? failure.message.split('\n')[0] : String(failure);
+      rows.push({ name: `${name}: did not finish`, value: reason, reference: '', ok: false });
+    }
   }
   const width = (cells: string[]) => Math.max(...cells.map((cell) => cell.length));
   const nameWidth = width(rows.map((r) => r.name));
@@ -69,14 +76,14 @@ async function main(): Promise<void> {
       row.target === undefined
         ? ''
         : `target ≤ ${times(row.target)}: ${row.ratio === undefined ? 'no ratio found' : times(row.ratio)}`;
-    const mark = row.ok === false ? (row.target === undefined ? '  OVER BUDGET' : '  OVER TARGET') : '';
+    const mark = row.ok !== false ? '' : row.target !== undefined ? '  OVER TARGET' : / did not finish$/.test(row.name) ? '  FAILED' : '  OVER BUDGET';
     console.log(
       `${row.name.padEnd(nameWidth)}  ${row.value.padEnd(valueWidth)}  ${row.reference.padEnd(referenceWidth)}  ${target}${mark}`.trimEnd(),
     );
   }
   const over = rows.filter((r) => r.ok === false);
   if (over.length) {
-    console.log(`\n${over.length} over target or budget: ${over.map((r) => r.name.trim()).join('; ')}`);
+    console.log(`\n${over.length} over target or budget, or failed: ${over.map((r) => r.name.trim()).join('; ')}`);
     process.exitCode = 1;
   }
 }

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { banOutline, calendarOutline, logInOutline, logOutOutline } from 'ionicons/icons';
+import { banOutline, calendarOutline, logOutOutline } from 'ionicons/icons';
+import { logInOutline } from '../../components/login-icons';
 import { DateTime } from 'luxon';
 import { firstValueFrom } from 'rxjs';
 import { DatepickerModalService } from '../../components/datepicker-modal/datepicker-modal.service';

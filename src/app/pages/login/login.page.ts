@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
-import { lockOpenOutline, logInOutline, mailOutline } from './login-icons';
+import { lockOpenOutline, logInOutline, mailOutline } from '../../components/login-icons';
 import { AuthService } from '../../services/auth.service';
 import { DeviceAdapter } from '../../services/platform/device.adapter';
 import { LoginOverlays } from './login-overlays';
