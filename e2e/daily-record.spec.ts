@@ -56,6 +56,12 @@ test('fast fill-in: wipes for a whole class reach every sheet and keep its own r
   for (const row of await screen.locator('[data-test="mass-row"] ion-toggle').all()) {
     await expect(row).toHaveJSProperty('checked', true);
   }
+  // A tap on a row's margin works its toggle, as on an item of the list.
+  const firstRow = screen.locator('[data-test="mass-row"]').first();
+  await firstRow.click({ position: { x: 2, y: 4 } });
+  await expect(firstRow.locator('ion-toggle')).toHaveJSProperty('checked', false);
+  await firstRow.click({ position: { x: 2, y: 4 } });
+  await expect(firstRow.locator('ion-toggle')).toHaveJSProperty('checked', true);
 
   // Leaving asks; Cancel stays with the rows as they are.
   await screen.locator('ion-back-button').click();

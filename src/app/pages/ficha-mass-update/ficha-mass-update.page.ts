@@ -205,6 +205,14 @@ export class FichaMassUpdatePage implements OnInit, OnDestroy, BeforeLeave {
     return hasField(row, cell.field);
   }
 
+  /** A tap on a row's own margin works its toggle or choice, as on an item of the control kit. */
+  protected onListClick(event: MouseEvent): void {
+    const target = event.target;
+    if (event.isTrusted && target instanceof HTMLElement && target.classList.contains('row')) {
+      target.querySelector<HTMLElement>('ion-toggle:not([disabled]), ion-select:not([disabled])')?.click();
+    }
+  }
+
   protected onRootSegment(value: unknown): void {
     if (typeof value === 'string' && value !== this.modeRoot) {
       this.modeRootChanged(value as MassRoot);
