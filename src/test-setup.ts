@@ -15,6 +15,12 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 
+// The test window is shared by every suite. Its own frame clock schedules one timer for all
+// waiting frames; a suite with fake timers can swallow that timer, and no frame would fire again
+// for the suites after it. Each frame is its own timer here, looked up when it is asked for.
+window.requestAnimationFrame = (frame: FrameRequestCallback) => window.setTimeout(() => frame(performance.now()), 16);
+window.cancelAnimationFrame = (id: number) => window.clearTimeout(id);
+
 // Every icon a component shows is registered with addIcons; a name that is
 // not fails the test, as it fails the browser tests.
 const iconWarnings: string[] = [];
