@@ -65,7 +65,7 @@ describe('PresenciasPage', () => {
       paginated: 'true',
     });
     expect(t.rows().map((r) => r.textContent?.trim())).toEqual(['Martes 07/05/2024', 'Lunes']);
-    expect(t.page.presenciasDia.map((d) => d.link)).toEqual(['/app/presencias/2024-05-07', '/app/presencias/2024-05-06']);
+    expect(t.page.presenciasDia().map((d) => d.link)).toEqual(['/app/presencias/2024-05-07', '/app/presencias/2024-05-06']);
     // One page in all: the scroll stays off and nothing more is asked.
     expect(t.scroll().disabled).toBe(true);
     expect(t.el.querySelector('app-centro-header')?.textContent).toContain('Escuela');
@@ -85,7 +85,7 @@ describe('PresenciasPage', () => {
     expect((await t.answer([], 5, 5)).page).toBe('4');
     await empty.done;
     expect(t.page.lastPageLoaded).toBe(5);
-    expect(t.page.hasMoreData).toBe(false);
+    expect(t.page.hasMoreData()).toBe(false);
     expect(t.scroll().disabled).toBe(true);
     expect(t.rows().map((r) => r.textContent?.trim())).toEqual(['a', 'b']);
   });
@@ -129,7 +129,7 @@ describe('PresenciasPage', () => {
   it('keeps loading pages while the list does not reach the end of a tall screen', async () => {
     const t = setUp();
     // A tablet's screen of 700 px, 50 px per row.
-    const screen = { clientHeight: 700, get scrollHeight() { return t.page.presenciasDia.length * 50; } } as HTMLElement;
+    const screen = { clientHeight: 700, get scrollHeight() { return t.page.presenciasDia().length * 50; } } as HTMLElement;
     vi.spyOn(t.page.content!, 'getScrollElement').mockResolvedValue(screen);
     const ten = (page: number) => Array.from({ length: 10 }, (_, i) => day(`${page}.${i}`, '2024-05-07T09:00:00'));
 
@@ -152,6 +152,6 @@ describe('PresenciasPage', () => {
   it('a day without shifts is listed without a link', async () => {
     const t = setUp();
     await t.answer([day('Sin turnos')], 1, 1);
-    expect(t.page.presenciasDia[0]!.link).toBeNull();
+    expect(t.page.presenciasDia()[0]!.link).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DateTime } from 'luxon';
 import { firstValueFrom } from 'rxjs';
@@ -29,12 +29,11 @@ export class PresenciasPage implements OnInit {
   private readonly presenciaService = inject(PresenciaService);
   private readonly appStateService = inject(AppStateService);
   private readonly alerts = inject(AlertService);
-  private readonly changes = inject(ChangeDetectorRef);
 
-  centro: Centro | null = null;
-  presenciasDia: HistoryDay[] = [];
+  readonly centro = signal<Centro | null>(null);
+  readonly presenciasDia = signal<HistoryDay[]>([]);
   lastPageLoaded = 0;
-  hasMoreData = false;
+  readonly hasMoreData = signal(false);
 
   @ViewChild(IonContent) content?: IonContent;
 
@@ -54,9 +53,8 @@ export class PresenciasPage implements OnInit {
 
   /** Answers whether the page came; a failure has been logged and told. */
   async loadData(): Promise<boolean> {
-    this.centro = this.appStateService.getCentro();
-    const centro = this.centro;
-    this.changes.markForCheck();
+    const centro = this.appStateService.getCentro();
+    this.centro.set(centro);
     try {
       if (!centro) {
         throw new Error('No current centre');
@@ -64,11 +62,9 @@ export class PresenciasPage implements OnInit {
       const answer = await firstValueFrom(
         this.presenciaService.queryPaginated(centro.id, { page: this.lastPageLoaded + 1 }),
       );
-      this.presenciasDia = [...this.presenciasDia, ...answer.data.map((dia) => ({ ...dia, link: dayLink(dia) }))];
+      this.presenciasDia.update((days) => [...days, ...answer.data.map((dia) => ({ ...dia, link: dayLink(dia) }))]);
       this.lastPageLoaded = answer.meta.current_page;
-      this.hasMoreData = hasMorePages(answer);
-      // The pages are counted and appended in place; the list is drawn anew with each one.
-      this.changes.markForCheck();
+      this.hasMoreData.set(hasMorePages(answer));
       return true;
     } catch (failure) {
       console.log('Error loading', failure);
@@ -89,7 +85,7 @@ export class PresenciasPage implements OnInit {
    * half empty: load further pages until the list passes the screen's end or there are no more.
    */
   private async fillScreen(): Promise<void> {
-    while (this.hasMoreData && (await this.leavesRoom())) {
+    while (this.hasMoreData() && (await this.leavesRoom())) {
       if (!(await this.loadData())) {
         return;
       }
