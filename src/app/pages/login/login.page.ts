@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { addIcons } from 'ionicons';
-import { lockOpenOutline, logInOutline, mailOutline } from '../../components/login-icons';
 import { AuthService } from '../../services/auth.service';
 import { DeviceAdapter } from '../../services/platform/device.adapter';
 import { LoginOverlays } from './login-overlays';
@@ -26,10 +24,6 @@ export class LoginPage implements OnInit {
     password: ['', Validators.required],
   });
   protected readonly appVersion = signal('');
-
-  constructor() {
-    addIcons({ mailOutline, lockOpenOutline, logInOutline });
-  }
 
   ngOnInit(): void {
     void this.device
