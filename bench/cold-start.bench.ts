@@ -23,12 +23,16 @@ const BLANK_READY = `(() => {
   const button = document.querySelector('app-home ion-button.hydrated');
   return shown(button && button.shadowRoot && button.shadowRoot.querySelector('button'));
 })()`;
-/** The login is usable once the e-mail field is drawn and the texts have arrived. */
+/**
+ * The login is usable once the e-mail field is drawn and the texts have arrived: before its
+ * language file is in, the link shows its key ("LOGIN.forgot_password"), which does not count.
+ */
 const LOGIN_READY = `(() => {
   const shown = ${SHOWN};
   const forgot = document.querySelector('app-login .forgot a');
+  const text = forgot ? forgot.textContent.trim() : '';
   return shown(document.querySelector('app-login ion-input[formcontrolname="email"] input'))
-    && shown(forgot) && /\\S/.test(forgot.textContent);
+    && shown(forgot) && text !== '' && !/^[A-Z_]+\\.[\\w.]+$/.test(text);
 })()`;
 
 /** Milliseconds from navigation to `ready` in a fresh context: nothing cached or stored. */
