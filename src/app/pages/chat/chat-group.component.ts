@@ -2,8 +2,10 @@ import { ChangeDetectionStrategy, Component, DestroyRef, EventEmitter, Injector,
 import { formatDayMonthYear } from '../../components/datepicker-modal/calendar-date';
 import { ChatMessageGroup } from './chat-message-item';
 
-/** The list opens at its top: at most this many bubbles fit on the first screen. */
-const FIRST_SCREEN_BUBBLES = 24;
+/** The list opens at its top; no bubble is lower than this, so the first screen holds at most its height over it. */
+const LOWEST_BUBBLE_PX = 40;
+
+const firstScreenBubbles = (): number => Math.ceil(window.innerHeight / LOWEST_BUBBLE_PX);
 
 /** The first `count` bubbles of the days, in their order, with the days they fall on. */
 export function firstBubbles(groups: readonly ChatMessageGroup[], count: number): ChatMessageGroup[] {
@@ -36,7 +38,7 @@ export class ChatGroupComponent {
    */
   private readonly drawsAll = signal(false);
   private pendingFrame?: { frame: number; timer?: ReturnType<typeof setTimeout> };
-  protected readonly shown = computed(() => (this.drawsAll() ? this.groups() : firstBubbles(this.groups(), FIRST_SCREEN_BUBBLES)));
+  protected readonly shown = computed(() => (this.drawsAll() ? this.groups() : firstBubbles(this.groups(), firstScreenBubbles())));
 
   @Input() set messageGroups(groups: ChatMessageGroup[]) {
     this.groups.set(groups);
