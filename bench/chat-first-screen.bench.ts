@@ -23,17 +23,6 @@ const ALLOWED = 4;
 /** The store's own first-page query of the chat, as the screen asks it. */
 const PAGE_QUERY = 'SELECT * FROM messages WHERE alumno_id = ? ORDER BY fecha DESC, id DESC LIMIT ?';
 
-export async function sql(page: Page, statement: string, values: unknown[] = []): Promise<unknown[]> {
-  return page.evaluate(
-    async ([s, v]) => {
-      const user = JSON.parse(localStorage.getItem('CapacitorStorage.currentUser') ?? 'null') as { id: number };
-      const hooks = (window as unknown as { lulaboTestDevice: { sql(n: string, s: string, v: unknown[]): Promise<unknown[]> } }).lulaboTestDevice;
-      return hooks.sql(`${user.id}-messages`, s as string, v as unknown[]);
-    },
-    [statement, values] as const,
-  );
-}
-
 /** 5,000 messages of the child, a minute apart, alternating family and teacher; written in the page. */
 export async function seed(page: Page): Promise<void> {
   await page.evaluate(
