@@ -13,24 +13,15 @@ const API_PORT = Number(process.env['CHAT_BENCH_PORT'] ?? 4393);
 const APP_PORT = API_PORT + 1;
 const STORED = 5000;
 const CHILD = 2;
-const RUNS = 7;
+const RUNS = 11;
 const FIRST_PAGE = 100;
+/** The id `seed` gives the newest message. */
+const NEWEST_ID = 900000 + STORED - 1;
 /** The screen may take at most this many times the page query alone. */
 const ALLOWED = 4;
 
 /** The store's own first-page query of the chat, as the screen asks it. */
 const PAGE_QUERY = 'SELECT * FROM messages WHERE alumno_id = ? ORDER BY fecha DESC, id DESC LIMIT ?';
-
-export async function sql(page: Page, statement: string, values: unknown[] = []): Promise<unknown[]> {
-  return page.evaluate(
-    async ([s, v]) => {
-      const user = JSON.parse(localStorage.getItem('CapacitorStorage.currentUser') ?? 'null') as { id: number };
-      const hooks = (window as unknown as { lulaboTestDevice: { sql(n: string, s: string, v: unknown[]): Promise<unknown[]> } }).lulaboTestDevice;
-      return hooks.sql(`${user.id}-messages`, s as string, v as unknown[]);
-    },
-    [statement, values] as const,
-  );
-}
 
 /** 5,000 messages of the child, a minute apart, alternating family and teacher; written in the page. */
 export async function seed(page: Page): Promise<void> {
@@ -57,6 +48,50 @@ export async function seed(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Run in the page before the tap: `firstScreen` resolves with the time from the
+ * tab's click to the first painted frame whose bubbles fill the chat's screen
+ * (or that holds the newest message, were the list shorter than the screen).
+ * Timed in the page, so the test driver's own waits and polling do not count.
+ * Text, not a function: the page must not meet the bundler's helpers.
+ */
+const WATCH_FIRST_SCREEN = `
+  window.firstScreen = new Promise((resolve) => {
+    document.addEventListener('click', () => {
+      const tapped = performance.now();
+      const filled = () => {
+        const content = document.querySelector('app-chat:not(.ion-page-hidden) ion-content');
+        const drawn = Array.from(document.querySelectorAll('app-chat:not(.ion-page-hidden) [data-test="chat-message"]'))
+          .filter((bubble) => bubble.checkVisibility() && bubble.getBoundingClientRect().height > 0);
+        if (!content || drawn.length === 0) return false;
+        const last = drawn[drawn.length - 1];
+        return last.getBoundingClientRect().bottom >= content.getBoundingClientRect().bottom
+          || drawn.some((bubble) => bubble.dataset.id === '${NEWEST_ID}');
+      };
+      const frame = () => requestAnimationFrame(() => (filled() ? setTimeout(() => resolve(performance.now() - tapped)) : frame()));
+      frame();
+    }, { capture: true, once: true });
+  });
+  // Not the promise itself: the driver would wait for it here.
+  undefined;
+`;
+
+/** One statement run and timed in the page, as the screen's own read is. */
+async function timedSql(page: Page, statement: string, values: unknown[], expected: number): Promise<number> {
+  const { ms, count } = await page.evaluate(
+    async ([s, v]) => {
+      const user = JSON.parse(localStorage.getItem('CapacitorStorage.currentUser') ?? 'null') as { id: number };
+      const hooks = (window as unknown as { lulaboTestDevice: { sql(n: string, s: string, v: unknown[]): Promise<unknown[]> } }).lulaboTestDevice;
+      const started = performance.now();
+      const rows = await hooks.sql(`${user.id}-messages`, s as string, v as unknown[]);
+      return { ms: performance.now() - started, count: rows.length };
+    },
+    [statement, values] as const,
+  );
+  if (count !== expected) throw new Error(`page query gave ${count} rows`);
+  return ms;
+}
+
 /** Time from the chat tab's tap to its first bubbles, against the page query alone (in the page, same engine). */
 export async function chatFirstScreen(): Promise<BenchRow[]> {
   execFileSync('npx', ['ng', 'build', '--configuration', 'e2e-device', '--output-path', BUILD_DIR], { stdio: 'ignore' });
@@ -75,15 +110,10 @@ export async function chatFirstScreen(): Promise<BenchRow[]> {
     for (let run = 0; run < RUNS; run++) {
       await page.locator('app-aula:not(.ion-page-hidden) [data-test="alumno-row"]').nth(CHILD - 1).click();
       await page.locator('app-ficha:not(.ion-page-hidden) app-ausente-input').last().waitFor({ state: 'visible' });
-      const tapped = await page.evaluate(() => performance.now());
+      await page.evaluate(WATCH_FIRST_SCREEN);
       await page.locator('[data-test="tab-chat"]').click();
-      await page.locator('app-chat [data-test="chat-message"]').last().waitFor({ state: 'visible' });
-      screen.push((await page.evaluate(() => performance.now())) - tapped);
-
-      const before = await page.evaluate(() => performance.now());
-      const rows = await sql(page, PAGE_QUERY, [CHILD, FIRST_PAGE]);
-      query.push((await page.evaluate(() => performance.now())) - before);
-      if (rows.length !== FIRST_PAGE) throw new Error(`page query gave ${rows.length} rows`);
+      screen.push(await page.evaluate(() => (window as unknown as { firstScreen: Promise<number> }).firstScreen));
+      query.push(await timedSql(page, PAGE_QUERY, [CHILD, FIRST_PAGE], FIRST_PAGE));
 
       // Back to the class: past the sheet tab the hub opened with.
       await page.goBack();

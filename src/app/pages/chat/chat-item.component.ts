@@ -33,9 +33,10 @@ export class ChatItemComponent {
   @Input() messageItems: ChatMessageItem[] = [];
   @Output() readonly deletedEvent = new EventEmitter<number>();
   /**
-   * The delete buttons behind the sliding rows are built once the bubbles have
+   * The sliding rows and their delete buttons are built once the bubbles have
    * been drawn: nobody slides a bubble before seeing it, and the first bubbles
-   * do not wait for buttons that are out of sight.
+   * do not wait for them. A bubble with media slides from the start, so that
+   * its media block is built once.
    */
   protected readonly optionsReady = signal(false);
 

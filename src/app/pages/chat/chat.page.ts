@@ -188,22 +188,30 @@ export class ChatPage implements OnInit, AfterViewInit {
     const alumnoId = this.route.snapshot.paramMap.get('alumnoId') ?? '';
     this.currentUser = this.authService.getUserInfo();
     this.centro = this.appStateService.getCentro();
+    const cached = this.appStateService.getAlumno(alumnoId);
+    // A cached child's first page is read before the overlay is built: the store need not wait for it.
+    const firstPage = cached ? this.showChild(cached) : undefined;
     // The overlay stays up until the child is known; the messages need not wait for it to fade.
     const overlay = this.loadingService.show();
     let alumno: Alumno;
     try {
-      alumno = this.appStateService.getAlumno(alumnoId) ?? (await firstValueFrom(this.alumnoService.get(this.centro!.id, Number(alumnoId))));
+      alumno = cached ?? (await firstValueFrom(this.alumnoService.get(this.centro!.id, Number(alumnoId))));
     } catch (failure) {
       console.log('Error loading', failure);
       return;
     } finally {
       void overlay.then((shown) => shown.dismiss());
     }
-    this.alumno.set(alumno);
-    // Its messages arrive through newMessages$.
-    void this.messageService.remoteSync(alumno.id);
-    await this.loadMessagesFromDb(alumno);
+    await (firstPage ?? this.showChild(alumno));
     this.isAllowScrollEvents.set(true);
+  }
+
+  /** The child's first page, read as its sync starts (its messages arrive through newMessages$). */
+  private showChild(alumno: Alumno): Promise<void> {
+    this.alumno.set(alumno);
+    const read = this.loadMessagesFromDb(alumno);
+    void this.messageService.remoteSync(alumno.id);
+    return read;
   }
 
   /** The newest messages of the filter, merged into what is shown. */
