@@ -188,13 +188,13 @@ export class FichaMassUpdatePage implements OnInit, OnDestroy, BeforeLeave {
     this.showToggles([row.alumno.id]);
   }
 
-  /** Focus reached a plain switch: the toggle takes its place and the focus. */
+  /** Focus reached a plain switch: the toggle takes its place and the focus (it is focusable before it is drawn). */
   protected stubFocused(row: MassFichaRow): void {
     this.showToggles([row.alumno.id]);
     afterNextRender(
       () => {
         const toggle = this.host.nativeElement.querySelector<HTMLIonToggleElement>(`[data-alumno="${row.alumno.id}"] ion-toggle`);
-        void toggle?.componentOnReady().then(() => toggle.focus());
+        toggle?.focus();
       },
       { injector: this.injector },
     );
