@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  afterEveryRender,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { NgControl } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -33,6 +45,9 @@ interface MassTexts {
   placeholders: Partial<Record<string, string>>;
 }
 
+/** Row height of the list, for how many rows fit the screen before any is laid out. */
+const ROW_HEIGHT = 49;
+
 export interface ControlEsfinterOption {
   value: number;
   label: string;
@@ -61,6 +76,8 @@ export class FichaMassUpdatePage implements OnInit, OnDestroy, BeforeLeave {
   private readonly alerts = inject(AlertService);
   private readonly discardQuestion = inject(DiscardQuestionService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   centro: Centro | null = null;
   aula: Aula | undefined;
@@ -77,9 +94,19 @@ export class FichaMassUpdatePage implements OnInit, OnDestroy, BeforeLeave {
   /** The current sub-mode's texts, translated once for all rows rather than in each. */
   protected texts: MassTexts = { text: null, label: '', choiceLabel: '', placeholders: {} };
   private textsSubscription: Subscription | undefined;
+  /**
+   * The children whose rows show the control kit's toggle. Each toggle costs its
+   * own setup (drawing, swipe gesture), which for hundreds of rows held the list
+   * back; a row far from sight shows a plain switch until it comes within a
+   * screen of being seen.
+   */
+  protected readonly nearRows = signal<ReadonlySet<number>>(new Set());
+  private nearObserver: IntersectionObserver | undefined;
+  private stubsToObserve = false;
 
   constructor() {
     addIcons({ sendOutline, time, food, feedingBottle, poop, sleep, reminders });
+    afterEveryRender({ read: () => this.observeStubs() });
   }
 
   ngOnInit(): void {
@@ -89,6 +116,7 @@ export class FichaMassUpdatePage implements OnInit, OnDestroy, BeforeLeave {
 
   ngOnDestroy(): void {
     this.textsSubscription?.unsubscribe();
+    this.nearObserver?.disconnect();
   }
 
   ionViewWillEnter(): void {
@@ -112,6 +140,7 @@ export class FichaMassUpdatePage implements OnInit, OnDestroy, BeforeLeave {
       this.fichasBulk = rows;
       this.fichasBulkSnapshot = StableJson.stringify(rows);
       this.refreshRows();
+      this.showFirstScreen();
     } catch (failure) {
       console.log('Error loading', failure);
     }
@@ -151,6 +180,24 @@ export class FichaMassUpdatePage implements OnInit, OnDestroy, BeforeLeave {
     if (cell.field.member === 'ausente') {
       this.refreshRows();
     }
+  }
+
+  /** A plain switch worked by tap or key: the row's value changes as with the toggle. */
+  protected stubToggled(row: MassFichaRow, cell: MassCell, checked: boolean): void {
+    this.rowChanged(row, cell, checked);
+    this.showToggles([row.alumno.id]);
+  }
+
+  /** Focus reached a plain switch: the toggle takes its place and the focus (it is focusable before it is drawn). */
+  protected stubFocused(row: MassFichaRow): void {
+    this.showToggles([row.alumno.id]);
+    afterNextRender(
+      () => {
+        const toggle = this.host.nativeElement.querySelector<HTMLIonToggleElement>(`[data-alumno="${row.alumno.id}"] ion-toggle`);
+        toggle?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   isDirty(): boolean {
@@ -209,7 +256,7 @@ export class FichaMassUpdatePage implements OnInit, OnDestroy, BeforeLeave {
   protected onListClick(event: MouseEvent): void {
     const target = event.target;
     if (event.isTrusted && target instanceof HTMLElement && target.classList.contains('row')) {
-      target.querySelector<HTMLElement>('ion-toggle:not([disabled]), ion-select:not([disabled])')?.click();
+      target.querySelector<HTMLElement>('ion-toggle:not([disabled]), .toggle-stub, ion-select:not([disabled])')?.click();
     }
   }
 
@@ -251,6 +298,57 @@ export class FichaMassUpdatePage implements OnInit, OnDestroy, BeforeLeave {
 
   private refreshRows(): void {
     this.visibleRows = this.fichasBulk.filter((row) => isRowVisible(row, this.mode));
+    this.stubsToObserve = true;
+  }
+
+  /** The rows that fit the screen, and one screen more, open with their toggles. */
+  private showFirstScreen(): void {
+    const count = 2 * Math.ceil(window.innerHeight / ROW_HEIGHT);
+    this.nearRows.set(new Set(this.visibleRows.slice(0, count).map((row) => row.alumno.id)));
+  }
+
+  private showToggles(ids: number[]): void {
+    const near = this.nearRows();
+    if (ids.some((id) => !near.has(id))) {
+      this.nearRows.set(new Set([...near, ...ids]));
+    }
+  }
+
+  /** Watches the plain switches drawn since the rows last changed. */
+  private observeStubs(): void {
+    if (!this.stubsToObserve) {
+      return;
+    }
+    this.stubsToObserve = false;
+    const stubs = this.host.nativeElement.querySelectorAll<HTMLElement>('.toggle-stub');
+    if (!stubs.length) {
+      return;
+    }
+    const observer = this.nearObserver ?? this.createNearObserver();
+    if (!observer) {
+      // Without the observer (no such browser feature) every row shows its toggle.
+      this.showToggles(this.visibleRows.map((row) => row.alumno.id));
+      return;
+    }
+    // Switches of rows left out since are let go.
+    observer.disconnect();
+    stubs.forEach((stub) => observer.observe(stub));
+  }
+
+  private createNearObserver(): IntersectionObserver | undefined {
+    if (typeof IntersectionObserver === 'undefined') {
+      return undefined;
+    }
+    const scroller = this.host.nativeElement.querySelector('ion-content')?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll') ?? null;
+    this.nearObserver = new IntersectionObserver(
+      (entries, observer) => {
+        const near = entries.filter((entry) => entry.isIntersecting).map((entry) => entry.target as HTMLElement);
+        near.forEach((stub) => observer.unobserve(stub));
+        this.showToggles(near.map((stub) => Number(stub.dataset['alumno'])));
+      },
+      { root: scroller, rootMargin: '100% 0px' },
+    );
+    return this.nearObserver;
   }
 
   private async translateOptions(): Promise<void> {
