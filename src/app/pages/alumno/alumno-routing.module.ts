@@ -2,7 +2,8 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AlumnoPage } from './alumno.page';
 
-const routes: Routes = [
+/** The hub and its three tabs, each tab's screens loaded when first opened. */
+export const ALUMNO_ROUTES: Routes = [
   {
     path: '',
     component: AlumnoPage,
@@ -26,7 +27,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [RouterModule.forChild(ALUMNO_ROUTES)],
   exports: [RouterModule],
 })
 export class AlumnoPageRoutingModule {}

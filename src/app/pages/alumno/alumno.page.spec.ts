@@ -1,9 +1,21 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, Router, provideRouter, withRouterConfig } from '@angular/router';
+import { ActivatedRouteSnapshot, Route, Router, provideRouter, withRouterConfig } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AlumnoPageModule } from './alumno.module';
+import { ALUMNO_ROUTES } from './alumno-routing.module';
+
+@Component({ template: '' })
+class StubTabPage {}
+
+// The hub's own routes, with each tab's screens stood in for by an empty one: the tabs' screens
+// have tests of their own, and loading them all here made these tests wait on the machine.
+const hubRoutes = (routes: readonly Route[]): Route[] =>
+  routes.map((route) => ({
+    ...route,
+    children: route.children?.map((child) => (child.loadChildren ? { path: child.path, component: StubTabPage } : child)),
+  }));
 
 async function setUp() {
   TestBed.configureTestingModule({
@@ -11,7 +23,7 @@ async function setUp() {
       provideIonicAngular({ mode: 'md' }),
       provideTranslateService(),
       provideRouter(
-        [{ path: 'app/alumno/:alumnoId', loadChildren: () => AlumnoPageModule }],
+        [{ path: 'app/alumno/:alumnoId', children: hubRoutes(ALUMNO_ROUTES) }],
         withRouterConfig({ paramsInheritanceStrategy: 'always' }),
       ),
     ],
