@@ -35,9 +35,18 @@ test('the voice note counter counts the seconds while the microphone is held', a
   const mic = page.locator('app-chat [data-test="chat-mic"]').filter({ visible: true });
   const box = (await mic.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
   const counter = page.locator('app-chat [data-test="chat-record-counter"]').filter({ visible: true });
-  await expect(counter).toContainText('00:00');
+  // A touch before the recorder has told the microphone permission only asks for it, as on a
+  // phone: lift and touch again until a recording starts.
+  await expect(async () => {
+    await page.mouse.down();
+    try {
+      await expect(counter).toContainText('00:00', { timeout: 2000 });
+    } catch (failure) {
+      await page.mouse.up();
+      throw failure;
+    }
+  }).toPass({ timeout: 20000 });
   await expect(counter).toContainText('00:02');
   await page.mouse.up();
   await expect(counter).toHaveCount(0);
