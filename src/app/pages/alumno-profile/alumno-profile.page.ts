@@ -57,10 +57,6 @@ export class AlumnoProfilePage implements ViewWillEnter {
     return alumno ? `${alumno.nombre} ${alumno.apellidos}` : '';
   }
 
-  protected familiarText(familiar: Familiar): string {
-    return [familiar.nombre, familiar.apellidos, familiar.email].join(' ');
-  }
-
   protected selectImageFromGallery(): Promise<void> {
     return this.addImage('photos');
   }
