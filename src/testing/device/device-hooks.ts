@@ -1,10 +1,13 @@
 import type { SqlJsSqliteAdapter } from '../sqljs-sqlite.adapter';
+import { BridgeLog, bridgeLog } from './bridge';
 
 /**
  * What a browser test reaches in the device build, as `window.lulaboTestDevice`:
- * foreground changes, and the message database in the page.
+ * foreground changes, the message database in the page, and what crossed the bridge.
  */
 export interface DeviceHooks {
+  /** Every fake plugin call so far, by plugin and by method; `delayMs` makes each call cost a phone's latency. */
+  bridge: BridgeLog;
   appStateListeners: Array<(isActive: boolean) => void>;
   /** Sends the app to the background and back, as a user switching apps would. */
   setAppActive(isActive: boolean): void;
@@ -21,6 +24,7 @@ declare global {
 
 export function deviceHooks(): DeviceHooks {
   window.lulaboTestDevice ??= {
+    bridge: bridgeLog,
     appStateListeners: [],
     setAppActive(isActive) {
       this.appStateListeners.forEach((listener) => listener(isActive));

@@ -9,6 +9,7 @@ import { PluginLoader } from '../../app/services/platform/lazy-plugin';
 import { MEDIA_CAPTURE_PLUGIN } from '../../app/services/platform/video-capture.adapter';
 import { VIDEO_EDITOR_PLUGIN } from '../../app/services/platform/video-editor.adapter';
 import { VoiceRecorderAdapter } from '../../app/services/platform/voice-recorder.adapter';
+import { bridged } from './bridge';
 import { fakeFilePickerPlugin } from './fake-file-picker.plugin';
 import { fakeMediaCapturePlugin } from './fake-media-capture.plugin';
 import { fakeMediaPlugin } from './fake-media.plugin';
@@ -21,11 +22,11 @@ import { PhoneDeviceAdapter } from './phone-device.adapter';
 // The hooks are there from the first page load, before anything takes a picture.
 mediaHooks();
 
-/** A fake plugin, handed over as the app's loaders hand over the real one. */
-function loaded<T>(make: () => T): { useFactory: () => PluginLoader<T> } {
+/** A fake plugin behind the counted bridge, handed over as the app's loaders hand over the real one. */
+function loaded<T extends object>(name: string, make: () => T): { useFactory: () => PluginLoader<T> } {
   return {
     useFactory: () => {
-      const plugin = { plugin: make() };
+      const plugin = { plugin: bridged(name, make()) };
       return () => Promise.resolve(plugin);
     },
   };
@@ -39,10 +40,10 @@ function loaded<T>(make: () => T): { useFactory: () => PluginLoader<T> } {
 export const MEDIA_DEVICE_PROVIDERS: Provider[] = [
   { provide: DeviceAdapter, useClass: PhoneDeviceAdapter },
   { provide: FileSystemAdapter, useClass: MemoryFileSystemAdapter },
-  { provide: MEDIA_PLUGIN, ...loaded(fakeMediaPlugin) },
-  { provide: FILE_PICKER_PLUGIN, ...loaded(fakeFilePickerPlugin) },
-  { provide: VIDEO_EDITOR_PLUGIN, ...loaded(fakeVideoEditorPlugin) },
-  { provide: MEDIA_CAPTURE_PLUGIN, ...loaded(fakeMediaCapturePlugin) },
+  { provide: MEDIA_PLUGIN, ...loaded('Media', fakeMediaPlugin) },
+  { provide: FILE_PICKER_PLUGIN, ...loaded('FilePicker', fakeFilePickerPlugin) },
+  { provide: VIDEO_EDITOR_PLUGIN, ...loaded('VideoEditor', fakeVideoEditorPlugin) },
+  { provide: MEDIA_CAPTURE_PLUGIN, ...loaded('MediaCapture', fakeMediaCapturePlugin) },
   { provide: CameraAdapter, useClass: FixtureCameraAdapter },
   { provide: VoiceRecorderAdapter, useClass: FixtureVoiceRecorderAdapter },
   { provide: FileOpenerAdapter, useClass: RecordingFileOpenerAdapter },
