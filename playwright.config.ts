@@ -1,10 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium-path';
+import { e2eClockOffset, e2eTimeZone } from './scripts/e2e-clock';
 import { e2eControlSecret, loopbackOrigins } from './scripts/e2e-control';
 import { e2ePorts } from './scripts/e2e-ports';
 
 const { app: APP_PORT, api: API_PORT, device: DEVICE_PORT } = e2ePorts();
 const DEVICE_ORIGIN = `http://127.0.0.1:${DEVICE_PORT}`;
+// E2E_TODAY (and TZ) play the whole run on another day: see scripts/e2e-clock.ts.
+const CLOCK_OFFSET_MS = e2eClockOffset();
+const TIME_ZONE = e2eTimeZone();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,6 +22,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     locale: 'en-US',
+    ...(TIME_ZONE && { timezoneId: TIME_ZONE }),
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },
@@ -41,7 +46,12 @@ export default defineConfig({
     {
       command: `node --import tsx server/src/main.ts`,
       // Test control on, for this run's secret only; CORS for the test builds' origins.
-      env: { PORT: String(API_PORT), TEST_CONTROL_SECRET: e2eControlSecret(), APP_ORIGINS: loopbackOrigins([APP_PORT, DEVICE_PORT]) },
+      env: {
+        PORT: String(API_PORT),
+        TEST_CONTROL_SECRET: e2eControlSecret(),
+        APP_ORIGINS: loopbackOrigins([APP_PORT, DEVICE_PORT]),
+        CLOCK_OFFSET_MS: String(CLOCK_OFFSET_MS),
+      },
       // Answers 403 without the secret, which counts as up.
       url: `http://127.0.0.1:${API_PORT}/__test/requests`,
       reuseExistingServer: false,

@@ -17,6 +17,8 @@ export const FAILING_RULES = [
   'label',
   'aria-required-children',
   'aria-required-parent',
+  'list',
+  'listitem',
   'aria-input-field-name',
   'aria-toggle-field-name',
   'select-name',

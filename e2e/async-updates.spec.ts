@@ -1,5 +1,5 @@
 import { BrowserContext, Page } from '@playwright/test';
-import { expect, injectFault, openFromMenu, resetServer, serverState, signIn, test } from './support';
+import { e2eNow, expect, injectFault, installClock, openFromMenu, resetServer, serverState, signIn, test } from './support';
 
 /**
  * Each screen shows what arrives after the flow's own last tap: a slow answer,
@@ -72,7 +72,7 @@ test('the calendar shows the next month after a slow answer and the day tapped o
   await page.locator('[data-test="next"]').click();
   await expect(calendar).toContainText('Excursión a la granja escuela');
 
-  const next = new Date();
+  const next = e2eNow();
   next.setDate(1);
   next.setMonth(next.getMonth() + 1);
   const key = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-02`;
@@ -98,7 +98,7 @@ async function openAttendanceAt(page: Page, context: BrowserContext, metres: num
 
 test('the attendance verdicts follow each new position, and the clock every 5 s', async ({ page, context }) => {
   // The page's clock runs on; the test moves it forward at once.
-  await page.clock.install();
+  await installClock(page);
   await openAttendanceAt(page, context, 20);
   const checkin = page.locator('[data-test="presencia-row"]').first().locator('[data-test="checkin-button"]');
   await expect(checkin).toHaveClass(/ion-color-success/);

@@ -1,9 +1,10 @@
 import { Page } from '@playwright/test';
 import {
+  clearFaults,
   clearRequests,
+  e2eNow,
   expect,
   injectFault,
-  clearFaults,
   localDate,
   patchServerState,
   pickDate,
@@ -192,7 +193,7 @@ test('a week of statistics shows bars counted from the server\'s sheets, and onl
   const stats = visible(page, 'app-stats');
 
   // Monday to Sunday of this week, as the screen asks for it.
-  const now = new Date();
+  const now = e2eNow();
   const monday = localDate((now.getDay() + 6) % 7);
   await expect.poll(async () => (await receivedRequests(request)).find((r) => r.path.endsWith('/alumno/2/stats'))?.query).toMatchObject({
     mode: 'week',

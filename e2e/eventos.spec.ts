@@ -1,11 +1,12 @@
 import { Page } from '@playwright/test';
-import { expect, openFromMenu, receivedRequests, resetServer, test } from './support';
+import { signedInAtCentre, unnamedOnScreen } from './a11y';
+import { e2eNow, expect, installClock, openFromMenu, patchServerState, receivedRequests, resetServer, seedStorage, test } from './support';
 
 // The demo centre has notes on the 3rd and on the last day of this month.
-const now = new Date();
+let now = e2eNow();
 const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const dayKey = (date: number) => `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(date)}`;
-const lastDay = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
 const FREE_DAY = 12;
 
 const cell = (page: Page, date: number) => page.locator(`app-month-calendar [data-date="${dayKey(date)}"]`);
@@ -20,9 +21,11 @@ async function selectDay(page: Page, date: number) {
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
+  now = e2eNow();
 });
 
 test('a note is added to a free day and deleted; the last day of the month keeps its note', async ({ page, request }) => {
+  const lastDay = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
   await openFromMenu(page, 'SIDEMENU.nav_eventos', /\/app\/eventos$/);
   await expect(page.locator('app-month-calendar [data-date]')).toHaveCount(42);
   await expect(page.locator('[data-test="view-title"]')).toContainText(String(now.getFullYear()));
@@ -91,3 +94,39 @@ test('a failed add shows its alert and keeps the day free', async ({ page }) => 
   await page.locator('ion-alert').getByRole('button', { name: 'Close' }).click();
   await expect(detail(page).locator('[data-test="add-evento"]')).toBeVisible();
 });
+
+// The screen opens on the page's today: one day without notes and one with, on days of their own.
+const FIXED_DAYS = [
+  { name: 'a Monday without notes', today: new Date(2027, 0, 4, 9, 30), shown: '04/01/2027', notes: [] as string[] },
+  { name: 'a leap day with two notes', today: new Date(2028, 1, 29, 9, 30), shown: '29/02/2028', notes: ['Carnaval', 'Fotos de grupo'] },
+];
+
+for (const day of FIXED_DAYS) {
+  test(`on ${day.name} the day's detail reads as what it holds, with every control named`, async ({ page, request }) => {
+    const fecha = dayText(day.today);
+    const [before, after] = [-1, 1].map((shift) => dayText(new Date(day.today.getFullYear(), day.today.getMonth(), day.today.getDate() + shift)));
+    // Notes the day before and after, another centre's on the day itself, and the day's own.
+    await patchServerState(request, {
+      eventos: [
+        { id: 1, centroId: 1, fecha: before, texto: 'La víspera' },
+        { id: 2, centroId: 1, fecha: after, texto: 'El día siguiente' },
+        { id: 3, centroId: 2, fecha, texto: 'De otro centro' },
+        ...day.notes.map((texto, index) => ({ id: 10 + index, centroId: 1, fecha, texto })),
+      ],
+    });
+    await installClock(page, day.today);
+    await seedStorage(page, await signedInAtCentre(request));
+    await page.goto('/app/eventos');
+
+    const shown = detail(page);
+    await expect(shown.locator('[data-test="day-date"]')).toHaveText(day.shown);
+    await expect(page.locator(`app-month-calendar [data-date="${before}"]`)).toContainText('La víspera');
+    await expect(shown.locator('[data-test="evento-texto"]')).toHaveText(day.notes);
+    const empty = day.notes.length === 0;
+    await expect(shown.locator('[data-test="add-evento"]')).toHaveCount(empty ? 1 : 0);
+    await expect(shown.locator('[data-test="sin-eventos"]')).toHaveCount(empty ? 1 : 0);
+    // A list only where there are notes to list.
+    expect(await shown.getAttribute('role')).toBe(empty ? null : 'list');
+    expect(await unnamedOnScreen(page, 'events')).toEqual([]);
+  });
+}

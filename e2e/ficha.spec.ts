@@ -1,11 +1,12 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   API_ORIGIN,
-  ReceivedRequest,
   clearFaults,
   clearRequests,
+  e2eNow,
   expect,
   injectFault,
+  ReceivedRequest,
   receivedRequests,
   resetServer,
   serverState,
@@ -19,7 +20,7 @@ type Json = Record<string, unknown>;
 const STAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(Z|[+-]\d{2}:\d{2})$/;
 
 const today = () => {
-  const now = new Date();
+  const now = e2eNow();
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 };
 const hhmm = (iso: string) => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { forEachLocale, measureWidths, WIDTHS } from './layout';
 import { LATER_SCREENS, recentDay } from './screens';
-import { expect, localDate, patchServerState, resetServer, signIn, test } from './support';
+import { e2eNow, expect, localDate, patchServerState, resetServer, signIn, test } from './support';
 
 // The later screens on phone widths in every language (see ./layout for what is measured).
 
@@ -36,7 +36,7 @@ forEachLocale((locale) => {
     await page.locator('app-centros [data-test="centro-row"]').first().click();
     await page.goto('/app/eventos');
     const title = page.locator('app-eventos [data-test="view-title"]');
-    await expect(title).toContainText(String(new Date().getFullYear()));
+    await expect(title).toContainText(String(e2eNow().getFullYear()));
     // As the locale writes it ("diciembre de 2026"), but for the first letter.
     const written = (await title.textContent())!.trim();
     expect(written).not.toBe('');

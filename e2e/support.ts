@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+import { e2eClockOffset, e2eNow } from '../scripts/e2e-clock';
 import { e2eControlSecret, TEST_CONTROL_HEADER } from '../scripts/e2e-control';
 import { e2ePorts } from '../scripts/e2e-ports';
 
@@ -24,8 +25,38 @@ export function watchConsole(page: Page): string[] {
   return problems;
 }
 
-/** The browser tests' `test`: every page is watched with `watchConsole`. */
-export const test = base.extend<{ consoleProblems: string[] }>({
+/** Pages whose clock is the test's own already. */
+const clockedPages = new WeakSet<Page>();
+
+/**
+ * Gives the page a clock of the test's own, which runs on from `time` (the
+ * run's "now" unless told: E2E_TODAY's, see scripts/e2e-clock.ts) until the
+ * test moves it. Call it before the page loads.
+ */
+export async function installClock(page: Page, time?: Date): Promise<void> {
+  if (!clockedPages.has(page)) {
+    clockedPages.add(page);
+    await page.clock.install({ time: time ?? e2eNow() });
+  } else if (time) {
+    await page.clock.setSystemTime(time);
+  }
+}
+
+/** The run's "now" on the tests' side, the day the pages and the back end live in. */
+export { e2eNow };
+
+/**
+ * The browser tests' `test`: every page is watched with `watchConsole`, and
+ * on a run played on another day (E2E_TODAY) every page lives on that day.
+ */
+export const test = base.extend<{ consoleProblems: string[]; runDay: void }>({
+  runDay: [
+    async ({ page }, use) => {
+      if (e2eClockOffset() !== 0) await installClock(page);
+      await use();
+    },
+    { auto: true },
+  ],
   consoleProblems: [
     async ({ page }, use) => {
       const problems = watchConsole(page);
@@ -223,7 +254,7 @@ export async function expectIconsDrawn(page: Page, scope: string): Promise<strin
 
 /** The device's local date as "yyyy-MM-dd", `back` days ago. */
 export function localDate(back = 0): string {
-  const day = new Date();
+  const day = e2eNow();
   day.setDate(day.getDate() - back);
   return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 }

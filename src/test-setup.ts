@@ -1,4 +1,9 @@
 import { checkConsoleErrors, watchConsoleErrors } from './testing/console-errors';
+import { shiftClockTo } from './testing/shifted-clock';
+
+// UNIT_TODAY plays the whole run on another day (./testing/shifted-clock.ts).
+const unitToday = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env['UNIT_TODAY'];
+if (unitToday) shiftClockTo(unitToday);
 
 // jsdom lacks these browser pieces that the control kit touches.
 if (!window.matchMedia) {

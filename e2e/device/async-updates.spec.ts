@@ -1,4 +1,4 @@
-import { expect, resetServer, signIn, test } from '../support';
+import { e2eNow, expect, resetServer, signIn, test } from '../support';
 import { firePush, pushRegistrations } from './device-support';
 
 test.beforeEach(async ({ request }) => {
@@ -21,7 +21,7 @@ test('a family message pushed while the class list is open marks its class at on
     aula_id: 2,
     alumno_id: 4,
     tipo: 3,
-    fecha: new Date().toISOString(),
+    fecha: e2eNow().toISOString(),
     difusion: false,
     nombre: 'Elena',
     apellidos: 'Martín',

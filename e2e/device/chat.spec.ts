@@ -3,6 +3,7 @@ import {
   ACCOUNTS,
   addFamilyMessage,
   deleteMessageOnServer,
+  e2eNow,
   expect,
   injectFault,
   receivedRequests,
@@ -117,7 +118,7 @@ test('a message deleted on the server leaves the open chat on a "chat-delete" no
 
 test('a tapped "chat" notice for a child of the other centre opens that chat with that centre current', async ({ page }) => {
   await signInAtCentre(page, ACCOUNTS.director);
-  const mensaje = { id: 108, user_id: 1011, centro_id: 2, aula_id: 4, alumno_id: 11, tipo: 3, fecha: new Date().toISOString(), difusion: false };
+  const mensaje = { id: 108, user_id: 1011, centro_id: 2, aula_id: 4, alumno_id: 11, tipo: 3, fecha: e2eNow().toISOString(), difusion: false };
   await firePush(page, 'pushNotificationActionPerformed', {
     actionId: 'tap',
     notification: { id: 'n2', data: { action: 'chat', mensaje: { ...mensaje, nombre: 'Laura', apellidos: 'Molina', rol: 'familiar' } } },

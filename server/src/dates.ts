@@ -50,6 +50,16 @@ export function sameDayYearsAgo(today: Date, yearsBack: number, daysBack = 0): s
   return localDateText(new Date(year, month, Math.min(base.getDate(), lastDay)));
 }
 
+/**
+ * A birth date at least `yearsBack` years before `today` whose day and month
+ * are today's: for 29 February, the leap year before.
+ */
+export function birthdayYearsAgo(today: Date, yearsBack: number): string {
+  let year = today.getFullYear() - yearsBack;
+  while (new Date(year, today.getMonth(), today.getDate()).getMonth() !== today.getMonth()) year--;
+  return localDateText(new Date(year, today.getMonth(), today.getDate()));
+}
+
 const DATE_TIME_TEXT = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):?(\d{2}))?$/;
 
 /** An ISO 8601 date-time such as "2024-05-08T09:15:00.000+02:00", with a real day and time. */

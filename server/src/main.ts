@@ -8,7 +8,10 @@ async function main(): Promise<void> {
   // Test control only for a test runner that hands over its run's secret.
   const secret = process.env['TEST_CONTROL_SECRET'];
   const appOrigins = parseOrigins(process.env['APP_ORIGINS']);
+  // A browser-test run on another day: the server's clock runs this far from the real one.
+  const clockOffset = Number(process.env['CLOCK_OFFSET_MS'] ?? 0);
   const app = buildServer({
+    ...(clockOffset && { now: () => new Date(Date.now() + clockOffset) }),
     logger: process.env['LOG'] === '1',
     allowedOrigins: appOrigins.length > 0 ? appOrigins : localOrigins(4200),
     ...(secret && { testControl: { secret } }),

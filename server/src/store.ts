@@ -37,7 +37,20 @@ export class Store {
   readonly signInFailures = new FailureCounts();
   private nextSessionId = 1;
 
-  constructor(private readonly clock: () => Date) {
+  /** The clock the server was built with, which `useClock(null)` brings back. */
+  private readonly ownClock: () => Date;
+
+  constructor(private clock: () => Date) {
+    this.ownClock = clock;
+    this.reset();
+  }
+
+  /**
+   * Lets the server's "today" run from another clock (the server's own one
+   * again for null) and builds the demo data afresh around it.
+   */
+  useClock(clock: (() => Date) | null): void {
+    this.clock = clock ?? this.ownClock;
     this.reset();
   }
 

@@ -87,6 +87,29 @@ describe('attendance', () => {
     assert.deepEqual((await today(director)).presencias.map((p) => p.id), [...DEMO_PRESENCIA.todayIds.director]);
   });
 
+  for (const [when, now] of [
+    ['just after midnight', new Date(2028, 0, 1, 0, 2, 30)],
+    ['just before midnight', new Date(2027, 11, 31, 23, 59, 30)],
+  ] as const) {
+    it(`keeps both of today's shifts on today ${when}, the first open to a check-in right away`, async () => {
+      const other = testServer({ now: () => now });
+      const teacher = await signIn(other, PROFESORA);
+      const fecha = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+      const res = await teacher.call({ method: 'GET', path: `${CENTRO}/${fecha}` });
+      assert.equal(res.statusCode, 200);
+      const shifts: Shift[] = res.json().presencias;
+      assert.equal(shifts.length, 2);
+      for (const shift of shifts) {
+        assert.equal(new Date(shift.entradaPrevista).getDate(), now.getDate(), shift.entradaPrevista);
+        assert.equal(new Date(shift.salidaPrevista).getDate(), now.getDate(), shift.salidaPrevista);
+      }
+      const start = new Date(shifts[0]!.entradaPrevista).getTime();
+      // Five minutes before the minute the data was made.
+      assert.ok(start <= now.getTime() && now.getTime() - start < 6 * 60_000, shifts[0]!.entradaPrevista);
+      await other.close();
+    });
+  }
+
   it('answers 404 for a day without shifts and 422 for a malformed day', async () => {
     const sunday = await profesora.call({ method: 'GET', path: `${CENTRO}/2024-05-05` });
     assert.equal(sunday.statusCode, 404);

@@ -110,6 +110,14 @@ describe('centres, classes and children', () => {
     await other.close();
   });
 
+  it('keeps the birthday child on 29 February, born on a leap day, and no other child that day', async () => {
+    const other = testServer({ now: () => new Date(2028, 1, 29, 9, 0) });
+    const client = await signIn(other);
+    const all: Alumno[] = (await client.call({ method: 'GET', path: '/profesor/centro/1/alumno' })).json();
+    assert.deepEqual(all.filter((a) => a.fechaNacimiento.slice(5) === '02-29').map((a) => [a.id, a.fechaNacimiento]), [[DEMO_IDS.birthdayAlumno, '2024-02-29']]);
+    await other.close();
+  });
+
   it('serves avatars and logos from the server itself', async () => {
     const alumno: Alumno = (await director.call({ method: 'GET', path: '/profesor/centro/1/alumno/2' })).json();
     const image = await app.inject({ method: 'GET', url: new URL(alumno.avatar).pathname });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { API, DIRECTOR, PROFESORA, signIn, testServer, type Client } from './helpers';
+import { API, DIRECTOR, FIXED_NOW, PROFESORA, signIn, testServer, type Client } from './helpers';
 
 describe('fault injection', () => {
   let app: FastifyInstance;
@@ -197,3 +197,42 @@ describe('reset, request log and state', () => {
   });
 });
 
+
+describe('the server clock under test control', () => {
+  let app: FastifyInstance;
+  beforeEach(() => {
+    app = testServer();
+  });
+  afterEach(() => app.close());
+
+  const clock = (method: 'GET' | 'POST' | 'DELETE', now?: unknown) =>
+    app.inject({ method, url: '/__test/clock', ...(now !== undefined && { payload: { now } }) });
+  const eventoDays = async () => {
+    const client = await signIn(app);
+    const eventos = (await client.call({ method: 'GET', path: '/profesor/centro/1/evento', query: { starts_at: '2000-01-01', ends_at: '2100-01-01' } })).json();
+    return (eventos as Array<{ fecha: string }>).map((e) => e.fecha);
+  };
+
+  const CASES: Array<[string, string, Date, string[]]> = [
+    ['a bare day, at 10:00 local time', '2028-02-29', new Date(2028, 1, 29, 10, 0, 0), ['2028-01-20', '2028-02-03', '2028-02-29', '2028-03-02']],
+    ['a date-time', '2027-12-31T23:30:00', new Date(2027, 11, 31, 23, 30, 0), ['2027-11-20', '2027-12-03', '2027-12-31', '2028-01-02']],
+  ];
+  for (const [name, now, instant, days] of CASES) it(`runs from ${name} and makes the demo data around it`, async () => {
+    const set = await clock('POST', now);
+    assert.equal(set.statusCode, 200);
+    const told = new Date(set.json().now).getTime();
+    assert.ok(told >= instant.getTime() && told < instant.getTime() + 5000, set.json().now);
+    const later = new Date((await clock('GET')).json().now).getTime();
+    assert.ok(later >= told, 'time runs on');
+    assert.deepEqual((await eventoDays()).sort(), days);
+  });
+
+  it('survives a reset, goes back to its own clock on DELETE, and refuses what is no day', async () => {
+    await clock('POST', '2027-01-01');
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    assert.ok((await eventoDays()).includes('2027-01-03'));
+    assert.equal((await clock('DELETE')).json().now, FIXED_NOW.toISOString());
+    assert.ok((await eventoDays()).includes('2024-05-03'));
+    for (const bad of ['2027-02-30', 'mañana', 5, null]) assert.equal((await clock('POST', bad)).statusCode, 400, String(bad));
+  });
+});

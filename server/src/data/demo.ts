@@ -1,5 +1,5 @@
 import { withBroadcastCopies } from '../chat';
-import { sameDayYearsAgo } from '../dates';
+import { birthdayYearsAgo, sameDayYearsAgo } from '../dates';
 import { demoPasswordHash } from '../passwords';
 import { buildMensajes, buildMensajesBorrados } from './mensajes';
 import { buildFichas } from './fichas';
@@ -60,7 +60,8 @@ function buildAlumnos(today: Date): AlumnoRecord[] {
     nombre,
     apellidos,
     avatar: withAvatar ? `/media/avatars/${id}.svg` : '',
-    fechaNacimiento: sameDayYearsAgo(today, years, daysBack),
+    // A birthday child has one even on 29 February.
+    fechaNacimiento: daysBack === 0 ? birthdayYearsAgo(today, years) : sameDayYearsAgo(today, years, daysBack),
     infoGeneral,
     centroId: aulaCentro[aulaId]!,
     aulaId,

@@ -146,7 +146,8 @@ export function dayLabel(fecha: string): string {
 
 /**
  * Today: two shifts for each teacher of the attendance centre, the first
- * starting five minutes before `now` (so a check-in right away is on time),
+ * starting five minutes before `now`, or at midnight when that is later (so a
+ * check-in right away is on time),
  * the second an hour after the first ends (both shorter late in the day, so
  * that both stay on today). Then the past school days, each
  * with two recorded shifts.
@@ -174,7 +175,8 @@ export function buildPresencias(now: Date, userIds: number[]): PresenciaRecord[]
       }),
     });
 
-  const firstStart = new Date(Math.floor(now.getTime() / 60_000) * 60_000 - 5 * 60_000);
+  // Never before midnight: in the day's first minutes both shifts would fall on yesterday.
+  const firstStart = new Date(Math.max(Math.floor(now.getTime() / 60_000) * 60_000 - 5 * 60_000, at(now, 0).getTime()));
   // Eight hours for both, or what is left of today late in the day: both shifts stay today.
   const midnight = at(firstStart, 24);
   const span = Math.min(8 * 3_600_000, midnight.getTime() - 60_000 - firstStart.getTime());

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { badRequest } from '../errors';
+import { isIsoDateTime, parseDateText } from '../dates';
+import { bodyObject } from '../validate';
 import { checkTestControlCall, type TestControlOptions } from './access';
 import { chatTestRoutes } from './chat';
 import { checkFaultSpec, type FaultSpec } from './faults';
@@ -45,7 +47,30 @@ export const testControlRoutes: FastifyPluginAsync<TestControlOptions> = async (
     return stateView(app.store.data);
   });
 
+  app.get('/clock', async () => ({ now: app.store.today().toISOString() }));
+
+  // The server's day for a test: time runs on from the given instant and the demo data is made around it.
+  app.post('/clock', async (request) => {
+    const from = clockStart(bodyObject(request.body)['now']);
+    if (!from) throw badRequest('now: an ISO date-time, or a day "yyyy-MM-dd" (10:00 local time)');
+    const offset = from.getTime() - Date.now();
+    app.store.useClock(() => new Date(Date.now() + offset));
+    return { now: app.store.today().toISOString() };
+  });
+
+  app.delete('/clock', async () => {
+    app.store.useClock(null);
+    return { now: app.store.today().toISOString() };
+  });
+
   app.delete('/sessions', async () => ({ ended: app.store.endAllSessions() }));
 
   await app.register(chatTestRoutes);
 };
+
+/** The instant a test's clock starts from: a date-time as given, a bare day at 10:00 local time. */
+function clockStart(value: unknown): Date | null {
+  if (isIsoDateTime(value)) return new Date(value);
+  const day = parseDateText(value);
+  return day && new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), 10, 0, 0);
+}

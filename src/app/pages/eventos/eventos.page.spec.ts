@@ -112,6 +112,9 @@ describe('EventosPage', () => {
     expect(t.texts('[data-test="day-date"]')).toEqual(['10/05/2022']);
     expect(t.el.querySelectorAll('[data-test="add-evento"]')).toHaveLength(1);
     expect(t.texts('[data-test="sin-eventos"]')).toEqual(['EVENTOS.sin_eventos']);
+    // No list without items for a screen reader to meet.
+    expect(t.el.querySelector('[data-test="day-detail"]')?.tagName).toBe('DIV');
+    expect(t.el.querySelectorAll('ion-list')).toHaveLength(0);
   });
 
   it('a day with a note lists it as text with its delete button and no add button', async () => {
@@ -124,6 +127,8 @@ describe('EventosPage', () => {
     expect(t.el.querySelectorAll('[data-test="delete-evento"]')).toHaveLength(1);
     expect(t.el.querySelectorAll('[data-test="add-evento"]')).toHaveLength(0);
     expect(t.el.querySelectorAll('[data-test="sin-eventos"]')).toHaveLength(0);
+    const list = t.el.querySelector('ion-list[data-test="day-detail"]');
+    expect(Array.from(list?.children ?? [], (child) => child.tagName)).toEqual(['ION-ITEM-DIVIDER', 'ION-ITEM']);
   });
 
   it.each(['UTC', 'America/Los_Angeles', 'Asia/Tokyo'])('marks the days that hold notes on the grid, in %s', async (zone) => {
