@@ -71,3 +71,9 @@ test('the file provider shares only the folders the app hands to other apps', ()
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   assert.match(manifest, /<provider\s[^>]*android:name="androidx\.core\.content\.FileProvider"[^>]*android:exported="false"[^>]*android:grantUriPermissions="true"/);
 });
+
+test('both shells carry the secure store that keeps the session token', () => {
+  assert.match(read('android/capacitor.settings.gradle'), /include ':aparajita-capacitor-secure-storage'/);
+  assert.match(read('android/app/capacitor.build.gradle'), /implementation project\(':aparajita-capacitor-secure-storage'\)/);
+  assert.match(read('ios/App/Podfile'), /pod 'AparajitaCapacitorSecureStorage', :path => '\.\.\/\.\.\/node_modules\/@aparajita\/capacitor-secure-storage'/);
+});
