@@ -18,7 +18,15 @@ test('a report after typing in the chat holds the error, and neither the typed t
     if (route.request().method() === 'POST') reports.push(route.request());
     await route.fulfill({
       status: 200,
-      headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
+      headers: {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': '*',
+        // The SDK reads these of every answer, as the service sends them.
+        'access-control-expose-headers': 'Rollbar-Replay-Enabled, Rollbar-Replay-RateLimit-Remaining, Rollbar-Replay-RateLimit-Reset',
+        'rollbar-replay-enabled': 'false',
+        'rollbar-replay-ratelimit-remaining': '0',
+        'rollbar-replay-ratelimit-reset': '0',
+      },
       contentType: 'application/json',
       body: JSON.stringify({ err: 0, result: { id: null, uuid: 'e2e' } }),
     });

@@ -23,6 +23,14 @@ test('after the director signs out, the teacher who signs in sees and asks for n
   });
   await fillLogin(page, ACCOUNTS.teacher.email, ACCOUNTS.teacher.password);
   await page.locator('ion-button[type="submit"]').click();
+  await expect(page).toHaveURL(/\/app\/centros$/);
+  // No centre is current for her yet: no centre in the menu, and none of its entries.
+  await expect(menu.locator('[data-test="user-card"]')).toContainText(ACCOUNTS.teacher.email);
+  await expect(menu.locator('[data-test="centro-card"]')).toHaveCount(0);
+  await expect(menu.locator('[data-test="SIDEMENU.nav_alumnos"]')).toHaveCount(0);
+  await expect(page.locator('app-centros [data-test="centro-row"]')).toHaveCount(1);
+  await expect(page.locator('#main-content')).not.toContainText(/Lulabo Jardín/);
+  await page.locator('app-centros [data-test="centro-row"]').click();
   await expect(page).toHaveURL(/\/app\/centros\/1$/);
   await expect(menu.locator('[data-test="centro-card"]')).toContainText('Escuela Infantil Lulabo');
 
@@ -38,7 +46,7 @@ test('after the director signs out, the teacher who signs in sees and asks for n
     await expect(page).toHaveURL(url);
     await page.waitForLoadState('networkidle');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.locator('ion-router-outlet')).not.toContainText(/Lulabo Jardín|Pollitos|Ositos/);
+    await expect(page.locator('#main-content')).not.toContainText(/Lulabo Jardín|Pollitos|Ositos/);
     await expect(menu.locator('[data-test="centro-card"]')).not.toContainText('Lulabo Jardín');
   }
   expect(asked).toEqual([]);
