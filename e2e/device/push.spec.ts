@@ -1,5 +1,5 @@
 import { ACCOUNTS, clearRequests, expect, receivedRequests, resetServer, signIn, test } from '../support';
-import { firePush, pushRegistrations } from './device-support';
+import { firePush, pushRegistrations, signInAtCentre } from './device-support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -27,8 +27,7 @@ test('a push token goes to the back end once; the same token again is not sent',
 
 test('a tapped notice with forged ids, or a centre the teacher does not work at, opens nothing and sends nothing', async ({ page, request }) => {
   // Any app on the phone can start the app with a notice of its own making.
-  await signIn(page, ACCOUNTS.teacher);
-  await expect(page).toHaveURL(/\/app\/centros\/1$/);
+  await signInAtCentre(page, ACCOUNTS.teacher);
   await expect.poll(() => pushRegistrations(page)).toBe(1);
   // The sign-in's own loads and sync are over before the notices come.
   await page.waitForLoadState('networkidle');

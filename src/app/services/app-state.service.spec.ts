@@ -108,6 +108,16 @@ describe('AppStateService', () => {
       expect(JSON.parse(localStorage.getItem('CapacitorStorage.currentCentro') ?? '{}').id).toBe(4);
     });
 
+    it('a centre stored after a 401 is taken at start, and goes when another user signs in', async () => {
+      localStorage.setItem('CapacitorStorage.currentCentro', JSON.stringify(centro(4)));
+      const fake = auth(false, null);
+      const state = setUp(fake);
+      await state.loadCentro();
+      expect(state.getCentro()?.id).toBe(4);
+      fake.signIn(person(2, [7]));
+      expect(state.getCentro()).toBeNull();
+    });
+
     it('the next user never gets the previous user’s centre, not even from the store at the next start', async () => {
       const fake = auth(true, person(1, [3, 4]));
       const state = setUp(fake);
@@ -126,7 +136,7 @@ describe('AppStateService', () => {
     it.each([
       ['the same user signed in', auth(true, person(1, [3, 4])), 4],
       ['the user not yet read from the store', auth(null, null), 4],
-      ['nobody signed in', auth(false, null), undefined],
+      ['nobody signed in yet', auth(false, null), 4],
       ['another user signed in', auth(true, person(2, [7])), undefined],
     ])('a stored centre at start, with %s: %s', async (_, fake, current) => {
       localStorage.setItem('CapacitorStorage.currentCentro', JSON.stringify(centro(4)));

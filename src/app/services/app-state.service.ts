@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, filter } from 'rxjs';
+import { BehaviorSubject, Observable, filter, pairwise } from 'rxjs';
 import { Alumno } from '../models/alumno';
 import { Centro } from '../models/centro';
 import { User } from '../models/user';
@@ -28,7 +28,14 @@ export class AppStateService {
 
   constructor() {
     void this.loadState();
-    this.authService.authStatus$.pipe(filter((status) => status === false)).subscribe(() => this.forget());
+    // A sign-out, not the first "signed out" of a start: a centre kept in the store after a 401 is
+    // the same user's when they sign in again.
+    this.authService.authStatus$
+      .pipe(
+        pairwise(),
+        filter(([before, now]) => before === true && now === false),
+      )
+      .subscribe(() => this.forget());
     this.currentUser$.subscribe((user) => {
       if (user && this.centro && !worksAt(user, this.centro)) {
         this.forget();
@@ -82,7 +89,7 @@ export class AppStateService {
     const stored = await this.storage.getJson<Centro>(StorageKeys.currentCentro);
     const user = this.authService.getUserInfo();
     // Kept after a 401 for the same user's return; nobody else gets it.
-    if (stored && this.authService.isAuthenticated() !== false && (!user || worksAt(user, stored))) {
+    if (stored && (!user || worksAt(user, stored))) {
       this.centro = stored;
       this.currentCentro.next(stored);
     } else {
