@@ -1,4 +1,4 @@
-import { linkifyText } from './linkify';
+import { isLinkable, linkifyText } from './linkify';
 
 const link = (href: string, text: string) => `<a href="${href}" target="_blank" rel="noopener noreferrer">${text}</a>`;
 
@@ -47,6 +47,44 @@ describe('linkifyText', () => {
     });
   });
 
+  describe('addresses that must not open from a family message', () => {
+    it.each([
+      ['a file on the phone', 'mira file:///sdcard/Download/x.pdf'],
+      ['the app’s own Android origin', 'https://localhost/app/centros'],
+      ['the Android origin in capitals, with a port', 'HTTPS://LOCALHOST:443/_capacitor_file_/data/x'],
+      ['the app’s own iOS origin', 'capacitor://localhost/app'],
+      ['plain http on localhost', 'http://localhost:8100/login'],
+      ['a subdomain of localhost', 'https://app.localhost/x'],
+      ['a script', 'javascript:alert(document.cookie)'],
+      ['an Android intent', 'intent://scan/#Intent;scheme=zxing;package=com.x;end'],
+      ['a content provider', 'content://com.android.contacts/contacts'],
+      ['an FTP address', 'ftp://lulabo.test/menu.pdf'],
+      ['an app’s own scheme', 'lulabo-app://open/settings'],
+    ])('%s stays text', (_, text) => {
+      const container = document.createElement('div');
+      container.innerHTML = linkifyText(text);
+      expect(container.querySelectorAll('a')).toHaveLength(0);
+      expect(container.textContent).toBe(text);
+    });
+
+    it.each([
+      ['https://lulabo.test/x', true],
+      ['http://lulabo.test/x', true],
+      ['mailto:ana@lulabo.es', true],
+      ['tel:+34612345678', true],
+      ['https://localhost.lulabo.test/x', true],
+      ['https://localhost/x', false],
+      ['capacitor://localhost/x', false],
+      ['file:///etc/hosts', false],
+      ['javascript:alert(1)', false],
+      ['intent://x#Intent;end', false],
+      ['content://media/external/images/1', false],
+      ['not an address', false],
+    ])('isLinkable(%s) is %s', (href, linkable) => {
+      expect(isLinkable(href)).toBe(linkable);
+    });
+  });
+
   it('shows a long address whole', () => {
     const address = `https://lulabo.test/${'a'.repeat(300)}`;
     expect(linkifyText(address)).toBe(link(address, address));
@@ -61,13 +99,9 @@ describe('linkifyText', () => {
     const container = document.createElement('div');
     container.innerHTML = linkifyText(text);
     expect(container.textContent).toBe(text);
-    const elements = [...container.querySelectorAll('*')];
-    expect(elements.map((element) => element.tagName)).toEqual(['A']);
-    for (const element of elements) {
-      expect(element.getAttributeNames()).toEqual(['href', 'target', 'rel']);
-    }
-    // The detector's grammar takes the quote and what follows into the address; it stays an inert attribute value.
-    expect(elements[0].getAttribute('href')).toBe('https://evil.com">www.bank.es</a>');
+    // The detector's grammar takes the quote and what follows into the address, which is no valid
+    // address: it stays text.
+    expect(container.querySelectorAll('*')).toHaveLength(0);
   });
 
   it('keeps quotes of an address out of the link attribute', () => {

@@ -20,6 +20,40 @@ function decoded(text: string): string {
   }
 }
 
+/** Schemes a family's message may link to; anything else (file:, content:, intent:, javascript:…) stays text. */
+const LINK_PROTOCOLS = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/**
+ * Whether a detected address may become a link. The app's own web-view
+ * origins (https://localhost on Android, capacitor://localhost on iOS) are
+ * refused too: such a link would load inside the app instead of a browser.
+ */
+export function isLinkable(href: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(href);
+  } catch {
+    return false;
+  }
+  if (!LINK_PROTOCOLS.has(url.protocol)) {
+    return false;
+  }
+  if (url.protocol === 'http:' || url.protocol === 'https:') {
+    const host = url.hostname.toLowerCase().replace(/\.$/, '');
+    return host !== 'localhost' && !host.endsWith('.localhost');
+  }
+  return true;
+}
+
+/**
+ * The detector knows few schemes: in "content://com.android.x/y" it sees the
+ * text "content://" and then a bare domain. Such a tail is part of the
+ * unknown address, not a web address of its own.
+ */
+function afterUnknownScheme(before: string | undefined): boolean {
+  return before !== undefined && /[a-z][a-z\d+.-]*:\/*$/i.test(before);
+}
+
 function anchor(href: string, text: string): string {
   return `<a href="${escapeHtml(href)}" target="_blank" rel="noopener noreferrer">${escapeHtml(text)}</a>`;
 }
@@ -52,14 +86,18 @@ function linkPhones(text: string): string {
 
 /**
  * A message text as HTML in which web addresses, e-mail addresses and phone
- * numbers are links opening in a new window. Everything else is escaped, so
+ * numbers are links opening in a new window (web, e-mail and phone links only). Everything else is escaped, so
  * the links are the only markup: a family's text cannot bring its own.
  */
 export function linkifyText(text: string | null | undefined): string {
   if (!text) {
     return '';
   }
-  return tokenize(text)
-    .map((token) => (token.isLink ? anchor(token.toHref('http'), decoded(token.toString())) : linkPhones(token.toString())))
+  const tokens = tokenize(text);
+  return tokens
+    .map((token, i) => {
+      const href = token.isLink && !afterUnknownScheme(tokens[i - 1]?.toString()) ? token.toHref('http') : null;
+      return href && isLinkable(href) ? anchor(href, decoded(token.toString())) : linkPhones(token.toString());
+    })
     .join('');
 }

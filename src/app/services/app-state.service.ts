@@ -1,12 +1,20 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, filter, pairwise } from 'rxjs';
 import { Alumno } from '../models/alumno';
 import { Centro } from '../models/centro';
 import { User } from '../models/user';
 import { AuthService } from './auth.service';
 import { StorageKeys, StorageService } from './storage.service';
 
-/** What the user is working on: the current centre and the children last listed. */
+function worksAt(user: User, centro: Centro): boolean {
+  return Array.isArray(user.centros) && user.centros.some((own) => own.id === centro.id);
+}
+
+/**
+ * What the user is working on: the current centre and the children last
+ * listed. Both belong to the signed-in user: a sign-out forgets them, and a
+ * centre the next user does not work at is never current for that user.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppStateService {
   private readonly storage = inject(StorageService);
@@ -20,6 +28,19 @@ export class AppStateService {
 
   constructor() {
     void this.loadState();
+    // A sign-out, not the first "signed out" of a start: a centre kept in the store after a 401 is
+    // the same user's when they sign in again.
+    this.authService.authStatus$
+      .pipe(
+        pairwise(),
+        filter(([before, now]) => before === true && now === false),
+      )
+      .subscribe(() => this.forget());
+    this.currentUser$.subscribe((user) => {
+      if (user && this.centro && !worksAt(user, this.centro)) {
+        this.forget();
+      }
+    });
   }
 
   async setCentro(centro: Centro): Promise<AppStateService> {
@@ -55,6 +76,7 @@ export class AppStateService {
     return this.neighbour(id, -1);
   }
 
+  /** Removes the stored centre; the one in memory goes with the sign-out itself. */
   clear(): void {
     void this.storage.remove(StorageKeys.currentCentro);
   }
@@ -65,11 +87,21 @@ export class AppStateService {
 
   async loadCentro(): Promise<void> {
     const stored = await this.storage.getJson<Centro>(StorageKeys.currentCentro);
-    if (stored) {
+    const user = this.authService.getUserInfo();
+    // Kept after a 401 for the same user's return; nobody else gets it.
+    if (stored && (!user || worksAt(user, stored))) {
       this.centro = stored;
       this.currentCentro.next(stored);
     } else {
       this.centro = null;
+    }
+  }
+
+  private forget(): void {
+    this.centro = null;
+    this.alumnos = [];
+    if (this.currentCentro.value !== null) {
+      this.currentCentro.next(null);
     }
   }
 

@@ -7,6 +7,8 @@ import { LoginResponse, User } from '../models/user';
 import { AuthService } from './auth.service';
 import { DeviceAdapter } from './platform/device.adapter';
 import { ErrorReportClient } from './platform/error-report.client';
+import { SECURE_STORAGE_PLUGIN, SecureStoragePluginApi } from './platform/storage.adapter';
+import { SECURE_STORE_KEY, fakeSecureStoragePlugin } from '../../testing/device/fake-secure-storage.plugin';
 
 const API = environment.apiUrl;
 
@@ -22,6 +24,10 @@ const answer: LoginResponse = {
   centros: [{ id: 1 }],
 };
 
+/** The phone's secure store as the fake plugin keeps it in the page. */
+const SECURE_TOKEN = `${SECURE_STORE_KEY}capacitor-storage_sessionToken`;
+const storedUserRecord = () => JSON.parse(localStorage.getItem('CapacitorStorage.currentUser') ?? 'null');
+
 function setUp(platform: 'web' | 'android' = 'web') {
   const device = {
     platform: () => platform,
@@ -31,18 +37,21 @@ function setUp(platform: 'web' | 'android' = 'web') {
     appVersion: vi.fn().mockResolvedValue(platform === 'web' ? null : '3.2.1'),
   };
   const reports = { enableFor: vi.fn().mockResolvedValue(undefined), report: vi.fn() };
+  const secure: SecureStoragePluginApi = fakeSecureStoragePlugin();
+  const secureCalls = { get: vi.spyOn(secure, 'get'), set: vi.spyOn(secure, 'set'), remove: vi.spyOn(secure, 'remove') };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: DeviceAdapter, useValue: device },
       { provide: ErrorReportClient, useValue: reports },
+      { provide: SECURE_STORAGE_PLUGIN, useValue: () => Promise.resolve({ plugin: secure }) },
     ],
   });
   const service = TestBed.inject(AuthService);
   const http = TestBed.inject(HttpTestingController);
   const status = () => firstValueFrom(service.authStatus$.pipe(filter((s) => s !== null)));
-  return { service, http, reports, status };
+  return { service, http, reports, status, secureCalls };
 }
 
 describe('AuthService', () => {
@@ -104,9 +113,10 @@ describe('AuthService', () => {
   });
 
   it.each([
-    ['web', { deviceName: 'profesor-web-uuid-1', deviceType: 1 }],
-    ['android', { deviceName: 'Pixel 9-uuid-1', deviceType: 3, appVersion: '3.2.1' }],
-  ] as const)('signs in on %s with the device facts and stores the user', async (platform, facts) => {
+    ['web', { deviceName: 'profesor-web-uuid-1', deviceType: 1 }, { id: 31, token: 'tok-31' }],
+    // A phone keeps the token in its secure store, apart from the user.
+    ['android', { deviceName: 'Pixel 9-uuid-1', deviceType: 3, appVersion: '3.2.1' }, { id: 31 }],
+  ] as const)('signs in on %s with the device facts and stores the user', async (platform, facts, device) => {
     const { service, http, reports, status } = setUp(platform);
     await status();
     const done = service.login('ana@lulabo.test', 'secret');
@@ -120,8 +130,10 @@ describe('AuthService', () => {
     request.flush(answer);
     await done;
     expect(service.isAuthenticated()).toBe(true);
-    const stored = JSON.parse(localStorage.getItem('CapacitorStorage.currentUser') ?? 'null');
-    expect(stored).toMatchObject({ id: 7, nombre: 'Ana', apellidos: 'Ruiz', imageUrl: null, device: { id: 31, token: 'tok-31' } });
+    const stored = storedUserRecord();
+    expect(stored).toMatchObject({ id: 7, nombre: 'Ana', apellidos: 'Ruiz', imageUrl: null });
+    expect(stored.device).toEqual(device);
+    expect(localStorage.getItem(SECURE_TOKEN)).toBe(platform === 'web' ? null : '"tok-31"');
     expect(reports.enableFor).toHaveBeenCalledWith(7);
   });
 
@@ -204,5 +216,100 @@ describe('AuthService', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(service.getUserInfo()).toBeNull();
     expect(localStorage.getItem('CapacitorStorage.currentUser')).toBeNull();
+  });
+
+  describe('on a phone, the token in the secure store', () => {
+    const oldRecord = () => JSON.stringify({ ...User.fromLoginResponse(answer), reportErrors: false });
+
+    it('moves a token stored by an earlier version over once, and the user stays signed in', async () => {
+      localStorage.setItem('CapacitorStorage.currentUser', oldRecord());
+      const first = setUp('android');
+      expect(await first.status()).toBe(true);
+      expect(first.service.getToken()).toBe('tok-31');
+      await vi.waitFor(() => expect(storedUserRecord().device).toEqual({ id: 31 }));
+      expect(localStorage.getItem(SECURE_TOKEN)).toBe('"tok-31"');
+      expect(first.secureCalls.set).toHaveBeenCalledTimes(1);
+
+      TestBed.resetTestingModule();
+      const restarted = setUp('android');
+      expect(await restarted.status()).toBe(true);
+      expect(restarted.service.getToken()).toBe('tok-31');
+      expect(restarted.service.getDeviceId()).toBe(31);
+      expect(restarted.secureCalls.set).not.toHaveBeenCalled();
+      expect(restarted.secureCalls.get).toHaveBeenCalledTimes(1);
+      restarted.http.verify();
+    });
+
+    it('a failed move keeps the old record and the session; the next start tries again', async () => {
+      localStorage.setItem('CapacitorStorage.currentUser', oldRecord());
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const first = setUp('android');
+      first.secureCalls.set.mockRejectedValueOnce(new Error('osError'));
+      expect(await first.status()).toBe(true);
+      expect(first.service.getToken()).toBe('tok-31');
+      expect(log).toHaveBeenCalledWith('Error moving the session token', expect.any(Error));
+      expect(storedUserRecord().device.token).toBe('tok-31');
+      log.mockRestore();
+
+      TestBed.resetTestingModule();
+      const restarted = setUp('android');
+      expect(await restarted.status()).toBe(true);
+      await vi.waitFor(() => expect(storedUserRecord().device).toEqual({ id: 31 }));
+      expect(localStorage.getItem(SECURE_TOKEN)).toBe('"tok-31"');
+    });
+
+    it('signs in, restarts signed in, and a sign-out removes the token with the user', async () => {
+      const { service, http, status, secureCalls } = setUp('android');
+      expect(await status()).toBe(false);
+      const done = service.login('ana@lulabo.test', 'secret');
+      (await vi.waitFor(() => http.expectOne(`${API}/auth/login`))).flush(answer);
+      await done;
+      expect(storedUserRecord().device).toEqual({ id: 31 });
+      expect(localStorage.getItem(SECURE_TOKEN)).toBe('"tok-31"');
+
+      // Storing the user again (a push token) does not write the token again.
+      const registered = service.registerDevice('push-1');
+      http.expectOne(`${API}/auth/registerDevice`).flush({ identity: 'push-1' });
+      await registered;
+      expect(storedUserRecord().device).toEqual({ id: 31, pushToken: 'push-1', pushTokenRegistered: true });
+      expect(secureCalls.set).toHaveBeenCalledTimes(1);
+
+      TestBed.resetTestingModule();
+      const restarted = setUp('android');
+      expect(await restarted.status()).toBe(true);
+      expect(restarted.service.getToken()).toBe('tok-31');
+      await restarted.service.logout();
+      expect(localStorage.getItem('CapacitorStorage.currentUser')).toBeNull();
+      expect(localStorage.getItem(SECURE_TOKEN)).toBeNull();
+      restarted.http.expectOne(`${API}/auth/logout`).flush({});
+      expect(restarted.service.isAuthenticated()).toBe(false);
+
+      TestBed.resetTestingModule();
+      expect(await setUp('android').status()).toBe(false);
+    });
+
+    it('a user stored without a token, and none in the secure store, counts as absent', async () => {
+      localStorage.setItem('CapacitorStorage.currentUser', JSON.stringify({ ...JSON.parse(oldRecord()), device: { id: 31 } }));
+      const { status } = setUp('android');
+      expect(await status()).toBe(false);
+      await vi.waitFor(() => expect(localStorage.getItem('CapacitorStorage.currentUser')).toBeNull());
+    });
+
+    it('a secure store that cannot be read starts this run signed out and keeps the user for the next', async () => {
+      localStorage.setItem('CapacitorStorage.currentUser', JSON.stringify({ ...JSON.parse(oldRecord()), device: { id: 31 } }));
+      localStorage.setItem(SECURE_TOKEN, '"tok-31"');
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const first = setUp('android');
+      first.secureCalls.get.mockRejectedValueOnce(new Error('osError'));
+      expect(await first.status()).toBe(false);
+      expect(log).toHaveBeenCalledWith('Error reading the session token', expect.any(Error));
+      expect(storedUserRecord()).not.toBeNull();
+      log.mockRestore();
+
+      TestBed.resetTestingModule();
+      const restarted = setUp('android');
+      expect(await restarted.status()).toBe(true);
+      expect(restarted.service.getToken()).toBe('tok-31');
+    });
   });
 });

@@ -9,12 +9,32 @@ import {
   LoginRequest,
   LoginResponse,
   User,
+  UserDevice,
 } from '../models/user';
 import { DeviceAdapter } from './platform/device.adapter';
 import { ErrorReportClient } from './platform/error-report.client';
+import { SecureStoreAdapter } from './platform/storage.adapter';
 import { StorageKeys, StorageService } from './storage.service';
 
 const WEB_DEVICE_NAME = 'profesor-web';
+
+/** Where a phone keeps the session token: its secure store, never the key-value store beside the user. */
+export const TOKEN_KEY = 'sessionToken';
+
+/** The secure store could not be read: the user stays stored, and this run starts signed out. */
+const UNREADABLE = Symbol('unreadable');
+
+/** The user as a phone stores it under "currentUser": everything but the token. */
+function withoutToken(user: User): User {
+  const device: Partial<UserDevice> = { ...user.device };
+  delete device.token;
+  return { ...user, device } as User;
+}
+
+function storedToken(record: unknown): string | null {
+  const token = (record as { device?: { token?: unknown } } | null)?.device?.token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
 
 /** Owner of the sign-in state and the stored user. */
 @Injectable({ providedIn: 'root' })
@@ -23,6 +43,9 @@ export class AuthService {
   private readonly storage = inject(StorageService);
   private readonly device = inject(DeviceAdapter);
   private readonly errorReports = inject(ErrorReportClient);
+  private readonly secureStore = inject(SecureStoreAdapter);
+  /** The token the secure store holds, so that storing the user again does not write it again. */
+  private secureToken: string | null = null;
 
   private readonly apiUrl = environment.apiUrl;
   private readonly authStatus = new BehaviorSubject<boolean | null>(null);
@@ -45,7 +68,7 @@ export class AuthService {
     const user = User.fromLoginResponse(response);
     this.currentUser.next(user);
     this.switchErrorReports(user);
-    await this.storage.setJson(StorageKeys.currentUser, user);
+    await this.storeUser(user);
     this.authStatus.next(true);
   }
 
@@ -60,7 +83,14 @@ export class AuthService {
         this.signedOut();
       },
     });
-    return this.storage.remove(StorageKeys.currentUser);
+    const removals = [this.storage.remove(StorageKeys.currentUser)];
+    if (this.device.isNative()) {
+      this.secureToken = null;
+      removals.push(
+        this.secureStore.remove(TOKEN_KEY).catch((failure: unknown) => console.log('Error removing the session token', failure)),
+      );
+    }
+    return Promise.all(removals).then(() => undefined);
   }
 
   remember(email: string): Observable<unknown> {
@@ -80,7 +110,7 @@ export class AuthService {
     user.device.pushToken = answer.identity;
     user.device.pushTokenRegistered = true;
     this.currentUser.next(user);
-    await this.storage.setJson(StorageKeys.currentUser, user);
+    await this.storeUser(user);
   }
 
   setUserInfo(part: Partial<User>): void {
@@ -90,7 +120,7 @@ export class AuthService {
       return;
     }
     const user = { ...current, ...part } as User;
-    void this.storage.setJson(StorageKeys.currentUser, user);
+    this.storeUser(user).catch((failure: unknown) => console.log('Error storing the user', failure));
     this.currentUser.next(user);
   }
 
@@ -133,11 +163,16 @@ export class AuthService {
 
   private async loadToken(): Promise<void> {
     const stored = await this.storage.getJson<unknown>(StorageKeys.currentUser);
-    if (stored !== null && !User.isUsable(stored)) {
+    const joined = stored === null ? null : await this.withToken(stored);
+    if (joined === UNREADABLE) {
+      this.authStatus.next(false);
+      return;
+    }
+    if (joined !== null && !User.isUsable(joined)) {
       // A record of the wrong shape counts as absent, and goes, so the next start is clean too.
       await this.storage.remove(StorageKeys.currentUser);
     }
-    const user = User.isUsable(stored) ? stored : await this.migrateOldUserData();
+    const user = User.isUsable(joined) ? joined : await this.migrateOldUserData();
     if (user) {
       this.currentUser.next(user);
       this.authStatus.next(true);
@@ -145,6 +180,54 @@ export class AuthService {
     } else {
       this.authStatus.next(false);
     }
+  }
+
+  /**
+   * The stored user with its token. On a phone the token lives in the secure
+   * store; a user stored by an earlier version still holds it, and it moves
+   * over once (a failed move is tried again at the next start, so nobody is
+   * signed out by the update).
+   */
+  private async withToken(stored: unknown): Promise<unknown> {
+    if (!this.device.isNative() || typeof stored !== 'object' || stored === null) {
+      return stored;
+    }
+    const old = storedToken(stored);
+    if (old !== null) {
+      if (User.isUsable(stored)) {
+        try {
+          await this.secureStore.set(TOKEN_KEY, old);
+          this.secureToken = old;
+          await this.storage.setJson(StorageKeys.currentUser, withoutToken(stored));
+        } catch (failure) {
+          console.log('Error moving the session token', failure);
+        }
+      }
+      return stored;
+    }
+    let token: string | null;
+    try {
+      token = await this.secureStore.get(TOKEN_KEY);
+    } catch (failure) {
+      console.log('Error reading the session token', failure);
+      return UNREADABLE;
+    }
+    this.secureToken = token;
+    const device = (stored as { device?: unknown }).device;
+    return typeof device === 'object' && device !== null ? { ...stored, device: { ...device, token } } : stored;
+  }
+
+  /** Stores the user: in a browser whole, on a phone with the token in the secure store. */
+  private async storeUser(user: User): Promise<void> {
+    if (!this.device.isNative()) {
+      return this.storage.setJson(StorageKeys.currentUser, user);
+    }
+    const token = user.device.token;
+    if (token !== this.secureToken) {
+      await this.secureStore.set(TOKEN_KEY, token);
+      this.secureToken = token;
+    }
+    await this.storage.setJson(StorageKeys.currentUser, withoutToken(user));
   }
 
   private async migrateOldUserData(): Promise<User | null> {

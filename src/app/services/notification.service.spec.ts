@@ -35,9 +35,13 @@ const familyMessage: PushMensaje = {
 
 function setUp({ platform = 'android', centroId = 1 as number | null, permission = 'granted' } = {}) {
   const authStatus$ = new BehaviorSubject<boolean | null>(null);
-  const user = Object.assign(new User(), { id: 7, device: { id: 3, token: 't', pushToken: 'old', pushTokenRegistered: true } });
+  const user = Object.assign(new User(), {
+    id: 7,
+    device: { id: 3, token: 't', pushToken: 'old', pushTokenRegistered: true },
+    centros: [{ id: 1 }, { id: 2 }],
+  });
   const currentUser$ = new BehaviorSubject<User | null>(user);
-  const authService = { authStatus$, currentUser$, registerDevice: vi.fn().mockResolvedValue(undefined) };
+  const authService = { authStatus$, currentUser$, registerDevice: vi.fn().mockResolvedValue(undefined), getUserInfo: () => currentUser$.value };
   const messageService = {
     remoteSync: vi.fn().mockResolvedValue(undefined),
     get: vi.fn().mockResolvedValue({}),
@@ -276,6 +280,60 @@ describe('NotificationService', () => {
       expect(messageService.remoteSync).not.toHaveBeenCalled();
       expect(alumnoService.query).not.toHaveBeenCalled();
       expect(navController.navigateForward).not.toHaveBeenCalled();
+    });
+
+    describe('whose ids any app could have written', () => {
+      afterEach(() => vi.restoreAllMocks());
+
+      const forged: [string, unknown, unknown][] = [
+        ['a child id with a path in it', 1, '../1'],
+        ['a child id in exponent form', 1, '1e3'],
+        ['a negative child id', 1, -1],
+        ['a child id of 0', 1, 0],
+        ['a fractional child id', 1, 1.5],
+        ['a child id past the safe integers', 1, 2 ** 53],
+        ['a child id as an object', 1, { id: 5 }],
+        ['a centre id with a path in it', '1/../../auth', 5],
+        ['no centre id', undefined, 5],
+        ['a centre the user does not work at', 99, 5],
+      ];
+      it.each(forged)('%s: opens nothing and asks nothing', async (_case, centro_id, alumno_id) => {
+        const { signIn, fire, messageService, centroService, alumnoService, navController, appState, loading } = setUp();
+        await signIn();
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        fire('pushNotificationActionPerformed', tap({ action: 'chat', mensaje: { ...familyMessage, centro_id, alumno_id } }));
+        fire('pushNotificationActionPerformed', tap({ action: 'sheet', ficha: JSON.stringify({ centro_id, alumno_id }) }));
+        await flush();
+        expect(warn).toHaveBeenCalledTimes(2);
+        expect(warn).toHaveBeenCalledWith('Push action ignored: not a child of a centre of this user');
+        for (const call of [messageService.remoteSync, centroService.get, alumnoService.query, appState.setCentro, navController.navigateForward, loading.shown]) {
+          expect(call).not.toHaveBeenCalled();
+        }
+      });
+
+      it.each([
+        ['numbers', 2, 5],
+        ['texts of digits', '2', '5'],
+      ])('as %s of the user’s own centre are taken', async (_case, centro_id, alumno_id) => {
+        const { signIn, fire, centroService, alumnoService, navController } = setUp();
+        await signIn();
+        fire('pushNotificationActionPerformed', tap({ action: 'sheet', ficha: { centro_id, alumno_id } }));
+        await vi.waitFor(() => expect(navController.navigateForward).toHaveBeenCalledWith('/app/alumno/5/ficha'));
+        expect(centroService.get).toHaveBeenCalledWith(2);
+        expect(alumnoService.query).toHaveBeenCalledWith(2);
+      });
+
+      it('in a notice in the foreground mark no sheet and delete nothing', async () => {
+        const { signIn, fire, badges, messageService } = setUp();
+        await signIn();
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        fire('pushNotificationReceived', { data: { action: 'sheet', ficha: { alumno_id: '../1', centro_id: 1 } } });
+        fire('pushNotificationReceived', { data: { action: 'chat-delete', mensaje: { ...familyMessage, id: '1e3' } } });
+        await flush();
+        expect(warn).toHaveBeenCalledWith('Push sheet mark ignored: no child id');
+        expect(badges['appBadges'].getRawData().sheets).toEqual({});
+        expect(messageService.get).not.toHaveBeenCalled();
+      });
     });
 
     it('whose children request fails opens nothing; a failed centre request goes to the handler of last resort', async () => {

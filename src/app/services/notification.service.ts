@@ -38,6 +38,11 @@ export interface PushNotificationData {
 
 type ChildScreen = 'chat' | 'ficha';
 
+/** A member the notice carries at all (a broadcast or a message of no child has none). */
+function present<T>(value: T | null | undefined | ''): value is T {
+  return value !== undefined && value !== null && value !== '';
+}
+
 const PUSH_PLATFORMS = ['android', 'ios'];
 
 /** A record of a notice, whether it came as an object or as its JSON text. */
@@ -51,6 +56,17 @@ function record<T>(value: T | string | undefined): T | null {
     console.log('Push record not readable', value);
     return null;
   }
+}
+
+/**
+ * An id as a notice may carry it: a positive safe integer, as a number or a
+ * text of digits. Anything else ("../1", "1e3", -1, 0, 1.5) is none: an id
+ * goes into REST paths and routes, and any app on the phone can fake a tapped
+ * notice.
+ */
+export function noticeId(value: unknown): number | null {
+  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,16}$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 function dataOf(notice: PushNotice | undefined): PushNotificationData {
@@ -191,9 +207,9 @@ export class NotificationService {
 
   /** Removes the stored message; an unknown id announces nothing, a failed delete still does. */
   async onHandleChatDelete(data: PushNotificationData): Promise<void> {
-    const id = Number(record<PushMensaje>(data.mensaje)?.id);
+    const id = noticeId(record<PushMensaje>(data.mensaje)?.id);
     console.log('Delete message by push: ' + id);
-    if (!Number.isFinite(id)) {
+    if (id === null) {
       return;
     }
     let row;
@@ -222,24 +238,41 @@ export class NotificationService {
     const ficha = record<PushFicha>(data.ficha);
     console.log('Sincronizar badges sheet');
     if (ficha?.alumno_id !== undefined) {
-      this.badgeService.sheetAdd(Number(ficha.alumno_id));
+      const alumnoId = noticeId(ficha.alumno_id);
+      if (alumnoId === null) {
+        console.warn('Push sheet mark ignored: no child id');
+        return;
+      }
+      this.badgeService.sheetAdd(alumnoId);
     }
   }
 
   /** A child's message opens its chat; a broadcast or a message of no child only syncs. */
   async onHandleChatAction(data: PushNotificationData): Promise<void> {
     const mensaje = record<PushMensaje>(data.mensaje);
-    if (mensaje && !mensaje.difusion && mensaje.alumno_id) {
-      return this.openAlumnoScreen(mensaje.centro_id, mensaje.alumno_id, 'chat');
+    if (mensaje && !mensaje.difusion && present(mensaje.alumno_id)) {
+      return this.openTappedChild(mensaje.centro_id, mensaje.alumno_id, 'chat');
     }
     void this.messageService.remoteSync();
   }
 
   async onHandleSheetAction(data: PushNotificationData): Promise<void> {
     const ficha = record<PushFicha>(data.ficha);
-    if (ficha?.alumno_id) {
-      return this.openAlumnoScreen(Number(ficha.centro_id), ficha.alumno_id, 'ficha');
+    if (present(ficha?.alumno_id)) {
+      return this.openTappedChild(ficha.centro_id, ficha.alumno_id, 'ficha');
     }
+  }
+
+  /** Opens the child only for ids of the right form and a centre of the signed-in user; else nothing is asked or opened. */
+  private async openTappedChild(centro: unknown, alumno: unknown, screen: ChildScreen): Promise<void> {
+    const centroId = noticeId(centro);
+    const alumnoId = noticeId(alumno);
+    const user = this.authService.getUserInfo();
+    if (centroId === null || alumnoId === null || !user?.centros?.some((own) => own.id === centroId)) {
+      console.warn('Push action ignored: not a child of a centre of this user');
+      return;
+    }
+    return this.openAlumnoScreen(centroId, alumnoId, screen);
   }
 
   /** Makes the child's centre current (when it is not) and its children the list, then opens the screen. */

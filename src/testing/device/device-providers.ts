@@ -4,10 +4,12 @@ import type { SqlJsStatic } from 'sql.js';
 import { ShellAdapter } from '../../app/services/platform/shell.adapter';
 import { PushAdapter } from '../../app/services/platform/push.adapter';
 import { SqliteAdapter } from '../../app/services/platform/sqlite.adapter';
+import { SECURE_STORAGE_PLUGIN } from '../../app/services/platform/storage.adapter';
 import { SqlJsSqliteAdapter } from '../sqljs-sqlite.adapter';
 import { deviceHooks } from './device-hooks';
 import { MEDIA_DEVICE_PROVIDERS } from './media-providers';
 import { FakePushAdapter } from './fake-push.adapter';
+import { fakeSecureStoragePlugin } from './fake-secure-storage.plugin';
 import { TestShellAdapter } from './test-shell.adapter';
 
 const SQL_JS = 'assets/sqljs/';
@@ -45,4 +47,11 @@ export const DEVICE_PROVIDERS: Provider[] = [
   { provide: SqliteAdapter, useFactory: pageSqlite },
   ...MEDIA_DEVICE_PROVIDERS,
   { provide: PushAdapter, useClass: FakePushAdapter },
+  {
+    provide: SECURE_STORAGE_PLUGIN,
+    useFactory: () => {
+      const plugin = { plugin: fakeSecureStoragePlugin() };
+      return () => Promise.resolve(plugin);
+    },
+  },
 ];

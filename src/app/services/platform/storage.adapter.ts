@@ -1,6 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { KeychainAccess, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { PluginLoader, lazyPlugin } from './lazy-plugin';
 
 export const NORMAL_GROUP = 'CapacitorStorage';
 export const LEGACY_GROUP = 'NativeStorage';
@@ -53,5 +55,49 @@ export class StorageAdapter {
     });
     this.queue = run.catch(() => undefined);
     return run;
+  }
+}
+
+/**
+ * The plugin's `KeychainAccess.afterFirstUnlockThisDeviceOnly`, written out so
+ * that start-up does not load the plugin's module for one number.
+ */
+const AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY = 3 as KeychainAccess;
+
+/** What the app uses of the secure-storage plugin. */
+export type SecureStoragePluginApi = Pick<SecureStoragePlugin, 'get' | 'set' | 'remove'>;
+
+/** The secure-storage plugin; fetched on first use (phones only). */
+export const SECURE_STORAGE_PLUGIN = new InjectionToken<PluginLoader<SecureStoragePluginApi>>('SECURE_STORAGE_PLUGIN', {
+  providedIn: 'root',
+  factory: () =>
+    lazyPlugin(
+      () => import('@aparajita/capacitor-secure-storage'),
+      (module) => module.SecureStorage,
+    ),
+});
+
+/**
+ * Secrets on a phone: the Keychain on iOS, kept to this device (never in a
+ * backup restored on another one, readable once the phone has been unlocked
+ * after a restart, as a push may wake the app), and on Android values
+ * encrypted with a key of the Keystore. Each call is one crossing of the
+ * native bridge.
+ */
+@Injectable({ providedIn: 'root' })
+export class SecureStoreAdapter {
+  private readonly plugin = inject(SECURE_STORAGE_PLUGIN);
+
+  async get(key: string): Promise<string | null> {
+    const value = await (await this.plugin()).plugin.get(key, false, false);
+    return typeof value === 'string' ? value : null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await (await this.plugin()).plugin.set(key, value, false, false, AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY);
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this.plugin()).plugin.remove(key, false);
   }
 }
