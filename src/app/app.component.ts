@@ -6,6 +6,7 @@ import { filter } from 'rxjs';
 import { AppStateService } from './services/app-state.service';
 import { AuthService } from './services/auth.service';
 import { BadgeService } from './services/badge.service';
+import { PendingFichaService } from './services/pending-ficha.service';
 import type { DatabaseService } from './services/database.service';
 import type { MessageService } from './services/message.service';
 import { DeviceAdapter } from './services/platform/device.adapter';
@@ -47,6 +48,7 @@ export class AppComponent {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly injector = inject(Injector);
   private readonly storeStartup = inject(StoreStartup);
+  private readonly pendingFichas = inject(PendingFichaService);
   /** Set once the database facility has started: only then does this run have a message store. */
   private messageStore: MessageStore | null = null;
 
@@ -61,6 +63,7 @@ export class AppComponent {
     this.initNotifications();
     this.initBadges();
     this.initAppStatChange();
+    this.initKeptSheets();
     this.shell.hideSplash();
     this.shell.setStatusBarColor(STATUS_BAR_COLOR);
   }
@@ -165,6 +168,16 @@ export class AppComponent {
     this.shell.onAppStateChange((isActive) => {
       if (isActive && this.authService.isAuthenticated() === true && this.messageStore) {
         this.syncMessages(this.messageStore);
+      }
+    });
+  }
+
+  /** Unsent sheet edits go out on their own at sign-in, on each return to the foreground and when requests get answers again. */
+  private initKeptSheets(): void {
+    this.pendingFichas.start();
+    this.shell.onForeground(() => {
+      if (this.authService.isAuthenticated() === true) {
+        void this.pendingFichas.resend();
       }
     });
   }

@@ -33,6 +33,14 @@ export class ShellAdapter {
     }
   }
 
+  /** Calls back each time the app comes back to the screen: the shell's return to the foreground, or a page shown again. */
+  onForeground(listener: () => void): void {
+    this.onAppStateChange((isActive) => isActive && listener());
+    if (!Capacitor.isNativePlatform()) {
+      document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && listener());
+    }
+  }
+
   /**
    * Calls back each time the app leaves the screen: sent to the background,
    * or, in a browser, the page hidden, closed or reloaded. Gives the remover.
