@@ -64,7 +64,7 @@ async function start(options: {
     onForeground: vi.fn((listener: () => void) => (comeBack = listener)),
   };
   let comeBack: () => void = () => undefined;
-  const pendingFichas = { start: vi.fn(), resend: vi.fn().mockResolvedValue(undefined) };
+  const pendingFichas = { resend: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
@@ -139,9 +139,8 @@ describe('AppComponent kept sheets', () => {
   it.each([
     ['signed in', true, 1],
     ['signed out', false, 0],
-  ])('starts their resends, and resends on each return to the screen while %s', async (_name, status, resends) => {
+  ])('resends them on each return to the screen while %s', async (_name, status, resends) => {
     const { pendingFichas, shown } = await start({ status });
-    expect(pendingFichas.start).toHaveBeenCalledTimes(1);
     shown();
     expect(pendingFichas.resend).toHaveBeenCalledTimes(resends);
   });

@@ -172,9 +172,8 @@ export class AppComponent {
     });
   }
 
-  /** Unsent sheet edits go out on their own at sign-in, on each return to the foreground and when requests get answers again. */
+  /** Unsent sheet edits also go out on their own on each return to the foreground (at sign-in and on a recovery by themselves). */
   private initKeptSheets(): void {
-    this.pendingFichas.start();
     this.shell.onForeground(() => {
       if (this.authService.isAuthenticated() === true) {
         void this.pendingFichas.resend();

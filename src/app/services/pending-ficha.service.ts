@@ -62,9 +62,14 @@ export class PendingFichaService {
   /** A resend asked for while one runs: one more after it is enough. */
   private again = false;
   private running = false;
+  /** Children whose kept sheets the running resend has yet to send. */
+  private waiting = new Set<number>();
 
-  /** Resends at each sign-in (a start with a stored user too) and when requests get answers again. */
-  start(): void {
+  /**
+   * Resends at each sign-in (a start with a stored user too) and when requests get answers again.
+   * Made with the app's root, so its sign-in resend is under way before a sheet screen loads.
+   */
+  constructor() {
     this.auth.authStatus$.pipe(filter((status) => status === true)).subscribe(() => void this.resend());
     this.recovery.recovered$.subscribe(() => void this.resend());
   }
@@ -112,9 +117,9 @@ export class PendingFichaService {
     return this.sending;
   }
 
-  /** Whether a resend is running now. */
-  busy(): boolean {
-    return this.running;
+  /** While a resend has yet to send a sheet of this child: its end, so a screen loads what it sent; else null. */
+  sendingFor(alumnoId: number): Promise<void> | null {
+    return this.waiting.has(alumnoId) ? this.sending : null;
   }
 
   /** Sends the signed-in user's kept sheets, one after the other, each merged over the server's sheet of its day. */
@@ -139,17 +144,22 @@ export class PendingFichaService {
     if (user === null || this.auth.isAuthenticated() !== true) {
       return;
     }
-    const mine = Object.entries((await this.kept)[user] ?? {});
-    for (const [key, kept] of mine) {
-      if (this.userKey() !== user) {
-        return;
+    const mine = Object.entries((await this.kept)[user] ?? {}).filter(
+      ([key, kept]) => !this.open.has(key) && kept.centroId !== null,
+    );
+    this.waiting = new Set(mine.map(([, kept]) => kept.ficha.alumno_id));
+    try {
+      for (const [index, [key, kept]] of mine.entries()) {
+        if (this.userKey() !== user || this.open.has(key)) {
+          continue;
+        }
+        if (!(await this.sendOne(key, kept))) {
+          return;
+        }
+        this.waiting = new Set(mine.slice(index + 1).map(([, rest]) => rest.ficha.alumno_id));
       }
-      if (this.open.has(key) || kept.centroId === null) {
-        continue;
-      }
-      if (!(await this.sendOne(key, kept))) {
-        return;
-      }
+    } finally {
+      this.waiting.clear();
     }
   }
 

@@ -105,7 +105,10 @@ function setUp({ list = [testAlumno(6), testAlumno(7), testAlumno(8)], centro = 
       provideTranslateService(),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ alumnoId: '7' }) } } },
       { provide: AppStateService, useValue: state },
-      { provide: AuthService, useValue: { authStatus$: authStatus, getUserInfo: () => ({ id: 3 }) } },
+      {
+        provide: AuthService,
+        useValue: { authStatus$: authStatus, getUserInfo: () => ({ id: 3 }), isAuthenticated: () => authStatus.value },
+      },
       provideMemoryStorage(),
       { provide: BadgeService, useValue: badges },
       provideFakeLoading(),
@@ -126,7 +129,7 @@ function setUp({ list = [testAlumno(6), testAlumno(7), testAlumno(8)], centro = 
     return fixture;
   };
   current = http;
-  return { http, alerts, nav, modals, pending, badges, routerEvents, messages, viewer, create, pick: (data: unknown) => (dismissWith = data) };
+  return { http, alerts, nav, modals, pending, badges, routerEvents, messages, viewer, create, authStatus, pick: (data: unknown) => (dismissWith = data) };
 }
 
 type Setup = ReturnType<typeof setUp>;
@@ -334,6 +337,21 @@ describe('FichaPage', () => {
     save.flush(save.request.body);
     expect(await left).toBe(true);
     expect(await s.pending.offer(serverFicha())).toBeNull();
+  });
+
+  it('a save refused with a 401 keeps the edits; the sign-out\'s navigation then leaves without sending again', async () => {
+    const s = setUp();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { page } = await open(s);
+    page.ficha!.comida_postre = 4;
+    const left = page.beforeLeave();
+    expectSave(s).flush(null, { status: 401, statusText: 'Unauthorized' });
+    expect(await left).toBe(true);
+    s.authStatus.next(false);
+    expect(page.beforeLeave()).toBe(true);
+    s.http.expectNone(`${API}/alumno/7/ficha/40`);
+    s.authStatus.next(true);
+    expect((await s.pending.offer(serverFicha()))?.comida_postre).toBe(4);
   });
 
   it('kept edits of another day are not offered', async () => {

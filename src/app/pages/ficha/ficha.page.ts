@@ -20,6 +20,7 @@ import { Menu } from '../../models/menu';
 import { AlumnoService } from '../../services/alumno.service';
 import { listedOrFetchedAlumno } from '../../services/alumno-lookup';
 import { AppStateService } from '../../services/app-state.service';
+import { AuthService } from '../../services/auth.service';
 import { BadgeService } from '../../services/badge.service';
 import { FichaService } from '../../services/ficha.service';
 import { LoadingService } from '../../services/loading.service';
@@ -74,6 +75,7 @@ export class FichaPage implements OnInit, BeforeLeave {
   private readonly menuService = inject(MenuService);
   private readonly badgeService = inject(BadgeService);
   private readonly pendingFichas = inject(PendingFichaService);
+  private readonly auth = inject(AuthService);
   private readonly loading = inject(LoadingService);
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
@@ -125,8 +127,9 @@ export class FichaPage implements OnInit, BeforeLeave {
         this.alumno ?? (await listedOrFetchedAlumno(this.appStateService, this.alumnoService, this.centro, alumnoId));
       this.alumno = child;
       // Kept edits being sent on their own land first, so the sheet loaded holds them.
-      if (this.pendingFichas.busy()) {
-        await this.pendingFichas.settled();
+      const sending = this.pendingFichas.sendingFor(child.id);
+      if (sending) {
+        await sending;
       }
       return [child, await firstValueFrom(this.fichaService.getToday(child.centroId, child.id))] as const;
     });
@@ -160,6 +163,11 @@ export class FichaPage implements OnInit, BeforeLeave {
 
   beforeLeave(): boolean | Promise<boolean> {
     const ficha = this.ficha;
+    if (this.auth.isAuthenticated() !== true) {
+      // Signed out (a 401 on the way): a save would only be refused again, and each refusal signs
+      // out and navigates once more. The edits of the refused save were kept for this user.
+      return true;
+    }
     if (this.needsUpdate()) {
       // Once left, kept edits of this sheet may be sent on their own again.
       return this.updateFicha().finally(() => ficha && this.pendingFichas.release(ficha));
