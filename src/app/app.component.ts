@@ -7,6 +7,7 @@ import { AppStateService } from './services/app-state.service';
 import { AuthService } from './services/auth.service';
 import { BadgeService } from './services/badge.service';
 import { PendingFichaService } from './services/pending-ficha.service';
+import { RestoredPickService } from './services/restored-pick';
 import type { DatabaseService } from './services/database.service';
 import type { MessageService } from './services/message.service';
 import { DeviceAdapter } from './services/platform/device.adapter';
@@ -49,6 +50,7 @@ export class AppComponent {
   private readonly injector = inject(Injector);
   private readonly storeStartup = inject(StoreStartup);
   private readonly pendingFichas = inject(PendingFichaService);
+  private readonly restoredPick = inject(RestoredPickService);
   /** Set once the database facility has started: only then does this run have a message store. */
   private messageStore: MessageStore | null = null;
 
@@ -64,6 +66,8 @@ export class AppComponent {
     this.initBadges();
     this.initAppStatChange();
     this.initKeptSheets();
+    // A photo or file that the camera or a picker answered after Android ended the app goes back to its chat.
+    this.restoredPick.start();
     this.shell.hideSplash();
     this.shell.setStatusBarColor(STATUS_BAR_COLOR);
   }
