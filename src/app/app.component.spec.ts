@@ -14,6 +14,7 @@ import { NotificationService } from './services/notification.service';
 import { DeviceAdapter } from './services/platform/device.adapter';
 import { ShellAdapter } from './services/platform/shell.adapter';
 import { PendingFichaService } from './services/pending-ficha.service';
+import { RestoredPickService } from './services/restored-pick';
 import { StoreStartup } from './services/store-startup';
 
 describe('chooseLanguage', () => {
@@ -65,6 +66,7 @@ async function start(options: {
   };
   let comeBack: () => void = () => undefined;
   const pendingFichas = { resend: vi.fn().mockResolvedValue(undefined) };
+  const restoredPick = { start: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
@@ -86,6 +88,7 @@ async function start(options: {
       { provide: NotificationService, useValue: notifications },
       { provide: ErrorHandler, useValue: errors },
       { provide: PendingFichaService, useValue: pendingFichas },
+      { provide: RestoredPickService, useValue: restoredPick },
     ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -112,6 +115,7 @@ async function start(options: {
     translate,
     chosenFile,
     pendingFichas,
+    restoredPick,
     shown: () => comeBack(),
     foreground: () => appState(true),
     background: () => appState(false),
@@ -143,6 +147,11 @@ describe('AppComponent kept sheets', () => {
     const { pendingFichas, shown } = await start({ status });
     shown();
     expect(pendingFichas.resend).toHaveBeenCalledTimes(resends);
+  });
+
+  it('listens for the results of pickers that a new run receives', async () => {
+    const { restoredPick } = await start({ status: false });
+    expect(restoredPick.start).toHaveBeenCalledTimes(1);
   });
 });
 
