@@ -138,3 +138,31 @@ test('kept edits outlive a sign-out on a 401; another user neither sees nor send
   await expect.poll(async () => (await serverSheet(request, JOSE))['comida_postre']).toBe(2);
   await expect.poll(() => keptOf(page)).toBeNull();
 });
+
+test('fast fill-in values on screen when the page is reloaded are offered again and sent from the new screen', async ({ page, request }) => {
+  await signIn(page);
+  await page.locator('app-centros [data-test="centro-row"]').first().click();
+  await page.locator('app-centro [data-test="aula-open"]', { hasText: 'Bebés' }).click();
+  await page.locator('app-aula [data-test="mass-update"]').click();
+  await expect(page).toHaveURL(/\/app\/ficha-mass-update\/1$/);
+  const screen = () => page.locator('app-ficha-mass-update:not(.ion-page-hidden)').last();
+  await expect(screen().locator('[data-test="mass-row"]')).toHaveCount(3);
+  await screen().locator('[data-test="root-reminder"]').click();
+  await screen().locator('[data-test="mass-head"] ion-toggle').click();
+  await expect(screen().locator('[data-test="mass-row"] ion-toggle').first()).toHaveJSProperty('checked', true);
+
+  await page.reload();
+  await expect(screen().locator('[data-test="mass-row"]')).toHaveCount(3);
+  await screen().locator('[data-test="root-reminder"]').click();
+  for (const toggle of await screen().locator('[data-test="mass-row"] ion-toggle').all()) {
+    await expect(toggle).toHaveJSProperty('checked', true);
+  }
+  expect((await receivedRequests(request)).filter((r) => r.method === 'POST' && r.path.endsWith('/massFicha'))).toEqual([]);
+
+  await screen().locator('[data-test="mass-send"]').click();
+  await expect(page).toHaveURL(/\/app\/aulas\/1$/);
+  for (const alumnoId of [1, 2, 3]) {
+    expect((await serverSheet(request, alumnoId))['recordatorios']).toEqual(expect.arrayContaining([1]));
+  }
+  await expect.poll(async () => readStorage(page, storeKey('pendingMassFichas'))).toBeNull();
+});

@@ -65,7 +65,7 @@ async function start(options: {
     onForeground: vi.fn((listener: () => void) => (comeBack = listener)),
   };
   let comeBack: () => void = () => undefined;
-  const pendingFichas = { resend: vi.fn().mockResolvedValue(undefined) };
+  const pendingFichas = { start: vi.fn(), resend: vi.fn().mockResolvedValue(undefined) };
   const restoredPick = { start: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -143,15 +143,17 @@ describe('AppComponent kept sheets', () => {
   it.each([
     ['signed in', true, 1],
     ['signed out', false, 0],
-  ])('resends them on each return to the screen while %s', async (_name, status, resends) => {
-    const { pendingFichas, shown } = await start({ status });
+  ])('starts their resends, and resends on each return to the screen while %s', async (_name, status, resends) => {
+    const { pendingFichas, shown, shell } = await start({ status });
+    await vi.waitFor(() => expect(shell.onForeground).toHaveBeenCalled());
+    expect(pendingFichas.start).toHaveBeenCalledTimes(1);
     shown();
     expect(pendingFichas.resend).toHaveBeenCalledTimes(resends);
   });
 
   it('listens for the results of pickers that a new run receives', async () => {
     const { restoredPick } = await start({ status: false });
-    expect(restoredPick.start).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(restoredPick.start).toHaveBeenCalledTimes(1));
   });
 });
 

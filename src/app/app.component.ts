@@ -6,8 +6,6 @@ import { filter } from 'rxjs';
 import { AppStateService } from './services/app-state.service';
 import { AuthService } from './services/auth.service';
 import { BadgeService } from './services/badge.service';
-import { PendingFichaService } from './services/pending-ficha.service';
-import { RestoredPickService } from './services/restored-pick';
 import type { DatabaseService } from './services/database.service';
 import type { MessageService } from './services/message.service';
 import { DeviceAdapter } from './services/platform/device.adapter';
@@ -49,8 +47,6 @@ export class AppComponent {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly injector = inject(Injector);
   private readonly storeStartup = inject(StoreStartup);
-  private readonly pendingFichas = inject(PendingFichaService);
-  private readonly restoredPick = inject(RestoredPickService);
   /** Set once the database facility has started: only then does this run have a message store. */
   private messageStore: MessageStore | null = null;
 
@@ -66,8 +62,7 @@ export class AppComponent {
     this.initBadges();
     this.initAppStatChange();
     this.initKeptSheets();
-    // A photo or file that the camera or a picker answered after Android ended the app goes back to its chat.
-    this.restoredPick.start();
+    this.initRestoredPicks();
     this.shell.hideSplash();
     this.shell.setStatusBarColor(STATUS_BAR_COLOR);
   }
@@ -176,13 +171,31 @@ export class AppComponent {
     });
   }
 
-  /** Unsent sheet edits also go out on their own on each return to the foreground (at sign-in and on a recovery by themselves). */
+  /**
+   * Unsent sheet edits go out on their own at sign-in, when requests get answers again and on each
+   * return to the foreground. Loaded on demand, off the way to the first screen.
+   */
   private initKeptSheets(): void {
-    this.shell.onForeground(() => {
-      if (this.authService.isAuthenticated() === true) {
-        void this.pendingFichas.resend();
-      }
-    });
+    import('./services/pending-ficha.service').then(
+      ({ PendingFichaService }) => {
+        const kept = this.injector.get(PendingFichaService);
+        kept.start();
+        this.shell.onForeground(() => {
+          if (this.authService.isAuthenticated() === true) {
+            void kept.resend();
+          }
+        });
+      },
+      (error: unknown) => console.log('error', error),
+    );
+  }
+
+  /** A photo or file that the camera or a picker answered after Android ended the app goes back to its chat. */
+  private initRestoredPicks(): void {
+    import('./services/restored-pick').then(
+      ({ RestoredPickService }) => this.injector.get(RestoredPickService).start(),
+      (error: unknown) => console.log('error', error),
+    );
   }
 
   private signInStatus() {

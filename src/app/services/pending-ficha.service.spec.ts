@@ -203,6 +203,7 @@ describe('PendingFichaService', () => {
     it('runs at sign-in and when requests get answers again, one resend after the other', async () => {
       const { service, server, status } = setUp();
       const recovery = TestBed.inject(RequestRecovery);
+      service.start();
       await service.settled();
       await service.keep(ficha({ comida_primero: 4 }), ficha(), 1);
       status.next(false);

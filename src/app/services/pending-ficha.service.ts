@@ -62,14 +62,11 @@ export class PendingFichaService {
   /** A resend asked for while one runs: one more after it is enough. */
   private again = false;
   private running = false;
-  /** Children whose kept sheets the running resend has yet to send. */
-  private waiting = new Set<number>();
+  /** Children whose kept sheets the running resend has yet to send; null before it has read them. */
+  private waiting: Set<number> | null = null;
 
-  /**
-   * Resends at each sign-in (a start with a stored user too) and when requests get answers again.
-   * Made with the app's root, so its sign-in resend is under way before a sheet screen loads.
-   */
-  constructor() {
+  /** Resends at each sign-in (a start with a stored user too) and when requests get answers again. */
+  start(): void {
     this.auth.authStatus$.pipe(filter((status) => status === true)).subscribe(() => void this.resend());
     this.recovery.recovered$.subscribe(() => void this.resend());
   }
@@ -117,9 +114,12 @@ export class PendingFichaService {
     return this.sending;
   }
 
-  /** While a resend has yet to send a sheet of this child: its end, so a screen loads what it sent; else null. */
+  /**
+   * While a resend may still send a sheet of this child (its list not read yet,
+   * or the child in it): its end, so a screen loads what it sent; else null.
+   */
   sendingFor(alumnoId: number): Promise<void> | null {
-    return this.waiting.has(alumnoId) ? this.sending : null;
+    return this.running && (this.waiting === null || this.waiting.has(alumnoId)) ? this.sending : null;
   }
 
   /** Sends the signed-in user's kept sheets, one after the other, each merged over the server's sheet of its day. */
@@ -130,11 +130,15 @@ export class PendingFichaService {
     }
     this.running = true;
     this.sending = (async () => {
-      do {
-        this.again = false;
-        await this.sendAll();
-      } while (this.again);
-      this.running = false;
+      try {
+        do {
+          this.again = false;
+          this.waiting = null;
+          await this.sendAll();
+        } while (this.again);
+      } finally {
+        this.running = false;
+      }
     })();
     return this.sending;
   }
@@ -159,7 +163,7 @@ export class PendingFichaService {
         this.waiting = new Set(mine.slice(index + 1).map(([, rest]) => rest.ficha.alumno_id));
       }
     } finally {
-      this.waiting.clear();
+      this.waiting = new Set();
     }
   }
 
