@@ -254,7 +254,7 @@ test('edits of a failed save outlive a restart of the app the same day and are s
   await expect.poll(async () => (await serverSheet(page, 1))['comida_desayuno']).toBe(3);
 });
 
-test('edits on screen when the page is reloaded are kept, not sent, and sent on the next leave', async ({
+test('edits on screen when the page is reloaded are kept, not sent, and sent on their own by the new run', async ({
   page,
   request,
 }) => {
@@ -267,11 +267,12 @@ test('edits on screen when the page is reloaded are kept, not sent, and sent on 
   await page.reload();
   await lucia.shown();
   await expect(lucia.reminder(1)).toHaveJSProperty('checked', true);
-  expect(saves(await receivedRequests(request), 1)).toEqual([]);
+  // The new run starts signed in: the kept edits go out once, before the sheet loads.
+  expect(saves(await receivedRequests(request), 1)).toHaveLength(1);
+  expect((await serverSheet(page, 1))['recordatorios']).toEqual([1]);
 
-  // After a reload the class list is gone, so the sheet is left for another tab.
+  // After a reload the class list is gone, so the sheet is left for another tab; nothing more is sent.
   await page.locator('app-alumno:not(.ion-page-hidden) [data-test="tab-chat"]').click();
   await expect(page).toHaveURL(/\/app\/alumno\/1\/chat$/);
-  await expect.poll(async () => saves(await receivedRequests(request), 1).length).toBe(1);
-  expect((await serverSheet(page, 1))['recordatorios']).toEqual([1]);
+  expect(saves(await receivedRequests(request), 1)).toHaveLength(1);
 });

@@ -13,6 +13,8 @@ import { MessageService } from './services/message.service';
 import { NotificationService } from './services/notification.service';
 import { DeviceAdapter } from './services/platform/device.adapter';
 import { ShellAdapter } from './services/platform/shell.adapter';
+import { PendingFichaService } from './services/pending-ficha.service';
+import { RestoredPickService } from './services/restored-pick';
 import { StoreStartup } from './services/store-startup';
 
 describe('chooseLanguage', () => {
@@ -60,7 +62,11 @@ async function start(options: {
     setStatusBarColor: vi.fn(),
     onAppStateChange: vi.fn((listener: (isActive: boolean) => void) => (appState = listener)),
     requestPhotosPermission: vi.fn(),
+    onForeground: vi.fn((listener: () => void) => (comeBack = listener)),
   };
+  let comeBack: () => void = () => undefined;
+  const pendingFichas = { start: vi.fn(), resend: vi.fn().mockResolvedValue(undefined) };
+  const restoredPick = { start: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
@@ -81,6 +87,8 @@ async function start(options: {
       { provide: MessageService, useValue: messages },
       { provide: NotificationService, useValue: notifications },
       { provide: ErrorHandler, useValue: errors },
+      { provide: PendingFichaService, useValue: pendingFichas },
+      { provide: RestoredPickService, useValue: restoredPick },
     ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -106,6 +114,9 @@ async function start(options: {
     errors,
     translate,
     chosenFile,
+    pendingFichas,
+    restoredPick,
+    shown: () => comeBack(),
     foreground: () => appState(true),
     background: () => appState(false),
   };
@@ -125,6 +136,24 @@ describe('AppComponent languages', () => {
     const { translate, chosenFile } = await start({ status: false, deviceLanguage: 'en-US' });
     chosenFile.error(new Error('offline'));
     expect(translate.setFallbackLang).toHaveBeenCalledWith('es');
+  });
+});
+
+describe('AppComponent kept sheets', () => {
+  it.each([
+    ['signed in', true, 1],
+    ['signed out', false, 0],
+  ])('starts their resends, and resends on each return to the screen while %s', async (_name, status, resends) => {
+    const { pendingFichas, shown, shell } = await start({ status });
+    await vi.waitFor(() => expect(shell.onForeground).toHaveBeenCalled());
+    expect(pendingFichas.start).toHaveBeenCalledTimes(1);
+    shown();
+    expect(pendingFichas.resend).toHaveBeenCalledTimes(resends);
+  });
+
+  it('listens for the results of pickers that a new run receives', async () => {
+    const { restoredPick } = await start({ status: false });
+    await vi.waitFor(() => expect(restoredPick.start).toHaveBeenCalledTimes(1));
   });
 });
 

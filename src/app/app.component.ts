@@ -61,6 +61,8 @@ export class AppComponent {
     this.initNotifications();
     this.initBadges();
     this.initAppStatChange();
+    this.initKeptSheets();
+    this.initRestoredPicks();
     this.shell.hideSplash();
     this.shell.setStatusBarColor(STATUS_BAR_COLOR);
   }
@@ -167,6 +169,33 @@ export class AppComponent {
         this.syncMessages(this.messageStore);
       }
     });
+  }
+
+  /**
+   * Unsent sheet edits go out on their own at sign-in, when requests get answers again and on each
+   * return to the foreground. Loaded on demand, off the way to the first screen.
+   */
+  private initKeptSheets(): void {
+    import('./services/pending-ficha.service').then(
+      ({ PendingFichaService }) => {
+        const kept = this.injector.get(PendingFichaService);
+        kept.start();
+        this.shell.onForeground(() => {
+          if (this.authService.isAuthenticated() === true) {
+            void kept.resend();
+          }
+        });
+      },
+      (error: unknown) => console.log('error', error),
+    );
+  }
+
+  /** A photo or file that the camera or a picker answered after Android ended the app goes back to its chat. */
+  private initRestoredPicks(): void {
+    import('./services/restored-pick').then(
+      ({ RestoredPickService }) => this.injector.get(RestoredPickService).start(),
+      (error: unknown) => console.log('error', error),
+    );
   }
 
   private signInStatus() {

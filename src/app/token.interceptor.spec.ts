@@ -4,6 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import { AuthService } from './services/auth.service';
+import { RequestRecovery } from './services/request-recovery';
 import { TokenInterceptor } from './token.interceptor';
 
 const API = environment.apiUrl;
@@ -28,6 +29,29 @@ function setUp(signedIn: boolean) {
 }
 
 describe('TokenInterceptor', () => {
+  it.each([
+    ['no answer', 0, 1],
+    ['a gateway without its server', 503, 1],
+    ['a refusal', 422, 0],
+    ['a server error', 500, 0],
+  ])('tells once that the back end answers again after %s', async (_name, status, recoveries) => {
+    const { http, backend } = setUp(true);
+    let told = 0;
+    TestBed.inject(RequestRecovery).recovered$.subscribe(() => told++);
+    const url = `${API}/profesor/centro`;
+    const failed = firstValueFrom(http.get(url)).catch(() => undefined);
+    backend.expectOne((r) => r.url === url).flush(null, { status, statusText: 'x' });
+    await failed;
+    // Only the back end's answers count.
+    http.get('./assets/i18n/es.json').subscribe();
+    backend.expectOne('./assets/i18n/es.json').flush({});
+    for (let i = 0; i < 2; i++) {
+      http.get(url).subscribe();
+      backend.expectOne((r) => r.url === url).flush([]);
+    }
+    expect(told).toBe(recoveries);
+  });
+
   it('adds the token and device id to back-end requests while signed in', () => {
     const { http, backend } = setUp(true);
     http.get(`${API}/profesor/centro`, { params: { device_id: '1', a: 'b' } }).subscribe();

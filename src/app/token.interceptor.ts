@@ -5,22 +5,31 @@ import {
   HttpHandler,
   HttpInterceptor,
   HttpRequest,
+  HttpResponse,
 } from '@angular/common/http';
-import { Observable, catchError, throwError } from 'rxjs';
+import { Observable, catchError, tap, throwError } from 'rxjs';
 import { environment } from '../environments/environment';
 import { noteRequestMethod } from './http-failure';
 import { AuthService } from './services/auth.service';
+import { RequestRecovery } from './services/request-recovery';
 
 /** Adds the device's credentials to back-end requests and signs out on a 401. */
 @Injectable()
 export class TokenInterceptor implements HttpInterceptor {
   private readonly authService = inject(AuthService);
+  private readonly recovery = inject(RequestRecovery);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    // Only the back end's answers tell whether its connection is back.
+    const backEnd = request.url.startsWith(environment.apiUrl);
     return next.handle(this.addTokenAndDeviceToRequest(request)).pipe(
+      tap((event) => backEnd && event instanceof HttpResponse && this.recovery.succeeded()),
       catchError((failure: unknown) => {
         if (failure instanceof HttpErrorResponse) {
           console.log('httpError', failure);
+          if (backEnd) {
+            this.recovery.failed(failure.status);
+          }
           noteRequestMethod(failure, request.method);
           if (failure.status === 401) {
             return this.handle401Error(request, failure);

@@ -277,6 +277,42 @@ describe('MediaService: videos and documents', () => {
   });
 });
 
+describe('MediaService: answers of picks that a new run receives', () => {
+  it('stores a restored camera photo as the camera\'s own answer is stored, opening no camera', async () => {
+    const { service, fakes } = setUp();
+    const [file] = await service.fromRestoredPick('camera', { format: 'jpeg', exif: {}, path: 'cache/7.jpeg', webPath: 'w/7.jpeg', saved: false });
+    expect(fakes.camera.getPhoto).not.toHaveBeenCalled();
+    expect(file).toMatchObject({ path: expect.stringMatching(/^album\/IMG_/), type: MediaType.image });
+    expect(deleted(fakes)).toEqual(['cache/7.jpeg']);
+  });
+
+  it('stores the photos of a restored multiple pick in order', async () => {
+    const { service } = setUp();
+    const photos = ['a', 'b'].map((n) => ({ format: 'jpeg', exif: {}, path: `cache/${n}.jpg`, webPath: `w/${n}.jpg` }));
+    const files = await service.fromRestoredPick('images', { photos });
+    expect(files).toHaveLength(2);
+  });
+
+  it('goes on with a restored PDF pick as with a picked one', async () => {
+    const { service, fakes } = setUp('android');
+    const [file] = await service.fromRestoredPick('document', {
+      files: [{ name: 'menu.pdf', path: 'content://downloads/document/msf%3A42', mimeType: 'application/pdf', size: 9 }],
+    });
+    expect(fakes.filePicker.pickFiles).not.toHaveBeenCalled();
+    expect(fakes.filePicker.copyFile.mock.calls[0]![0]).toBe('content://downloads/document/msf%3A42');
+    expect(file).toMatchObject({ name: 'menu.pdf', type: MediaType.document });
+  });
+
+  it.each([
+    ['camera', {}],
+    ['movie', { files: [] }],
+    ['video', {}],
+  ] as const)('fails a restored %s answer it cannot use', async (kind, data) => {
+    const { service } = setUp();
+    await expect(service.fromRestoredPick(kind, data)).rejects.toThrow();
+  });
+});
+
 describe('MediaService: voice notes', () => {
   it('only asks for the permission on a first start without it, then records on the next', async () => {
     const { service, fakes } = setUp('android', (f) => f.voiceRecorder.hasPermission.mockResolvedValue(false));

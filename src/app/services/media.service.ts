@@ -17,6 +17,16 @@ import { VoiceRecorderAdapter } from './platform/voice-recorder.adapter';
 
 export type { StoredFile } from './platform/album.adapter';
 
+/** The ways a screen attaches media (the kinds of `media-pick.ts`). */
+type MediaPickKindName = 'image' | 'images' | 'camera' | 'video' | 'movie' | 'document';
+
+/** A file of the picker plugin's answer, as it comes in a restored answer. */
+interface RestoredPickedFile {
+  name?: string;
+  path?: string;
+  mimeType?: string;
+}
+
 /** The device album that receives every stored file. */
 export const ALBUM_NAME = 'LulaboMedia';
 
@@ -142,7 +152,52 @@ export class MediaService {
 
   /** One picked video, trimmed by the user to at most 30 s and made 720 by 480, stored in the album. */
   async pickVideo(): Promise<MediaFile> {
-    const picked = await this.workingCopy(await this.pickOne('video/*'), 'mp4');
+    return this.editPickedVideo(await this.pickOne('video/*'));
+  }
+
+  /**
+   * The media of a pick whose answer came to a new run of the app (Android
+   * ended it while the camera or picker had the screen): `data` is the plugin
+   * call's own answer, treated as that pick treats it.
+   */
+  async fromRestoredPick(kind: MediaPickKindName, data: unknown): Promise<MediaFile[]> {
+    const answer = (data ?? {}) as { path?: string; webPath?: string; photos?: { path?: string; webPath: string }[]; files?: RestoredPickedFile[] };
+    switch (kind) {
+      case 'image':
+      case 'camera': {
+        const path = answer.path ?? answer.webPath;
+        if (!path) {
+          throw new Error('No photo in the restored answer');
+        }
+        return [await this.storeAndRemove(path, MediaType.image)];
+      }
+      case 'images': {
+        const files: MediaFile[] = [];
+        for (const photo of answer.photos ?? []) {
+          try {
+            files.push(await this.storeAndRemove(photo.path ?? photo.webPath, MediaType.image));
+          } catch (error) {
+            console.log('Cannot store photo', photo.path, error);
+          }
+        }
+        return files;
+      }
+      case 'movie':
+      case 'document': {
+        const file = answer.files?.[0];
+        if (!file?.path) {
+          throw new Error('No files selected');
+        }
+        const picked: PickedFile = { name: file.name ?? '', path: file.path, webPath: this.fileSystem.toWebPath(file.path), mimeType: file.mimeType ?? '' };
+        return [kind === 'movie' ? await this.editPickedVideo(picked) : await this.documentOf(picked)];
+      }
+      default:
+        throw new Error(`No restored answer for ${kind}`);
+    }
+  }
+
+  private async editPickedVideo(pick: PickedFile): Promise<MediaFile> {
+    const picked = await this.workingCopy(pick, 'mp4');
     let edited: string | undefined;
     try {
       const range = await this.trimVideoModal.open(picked.webPath, MAX_TRIMMED_MS);
@@ -209,7 +264,10 @@ export class MediaService {
    * lies in the caches folder.
    */
   async pickDocument(): Promise<MediaFile> {
-    const picked = await this.pickOne('application/pdf');
+    return this.documentOf(await this.pickOne('application/pdf'));
+  }
+
+  private async documentOf(picked: PickedFile): Promise<MediaFile> {
     if (picked.mimeType !== 'application/pdf' && extensionOf(picked.name) !== 'pdf' && extensionOf(picked.path) !== 'pdf') {
       throw new Error(`Unknow file type: ${picked.name || picked.path}`);
     }

@@ -8,6 +8,7 @@ export const StorageKeys = {
   messageLastSync: 'messageLastSync',
   legacyUser: 'user',
   pendingFichas: 'pendingFichas',
+  pendingMassFichas: 'pendingMassFichas',
 } as const;
 
 /** JSON records in the device's key-value store; unreadable text, or a store that cannot be read, counts as absent. */

@@ -10,6 +10,7 @@ import { MensajeService } from '../../services/mensaje.service';
 import { MessageService } from '../../services/message.service';
 import { DeviceAdapter } from '../../services/platform/device.adapter';
 import { ToastService } from '../../services/toast.service';
+import { PickMemory } from '../../services/restored-pick';
 import { ChatComposer } from './chat-composer';
 import { ChatRow } from './chat-message-item';
 
@@ -57,6 +58,35 @@ function setUp() {
 
 describe('ChatComposer', () => {
   afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['camera', true],
+    ['video', false],
+  ] as const)('a %s pick is remembered for a new run while it is open: %s', async (kind, remembered) => {
+    setUp();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const composer = TestBed.inject(ChatComposer);
+    const memory = TestBed.inject(PickMemory);
+    const steps: string[] = [];
+    vi.spyOn(memory, 'remember').mockImplementation(async (context) => void steps.push(`remember ${context.alumnoId} ${context.kind}`));
+    vi.spyOn(memory, 'forget').mockImplementation(async () => void steps.push('forget'));
+    const media = TestBed.inject(MediaService) as unknown as Record<string, unknown>;
+    media['takePhoto'] = media['takeVideo'] = async () => {
+      steps.push('picker');
+      throw new Error('cancelled');
+    };
+    await composer.attach(kind);
+    expect(steps).toEqual(remembered ? ['remember 5 camera', 'picker', 'forget'] : ['picker']);
+  });
+
+  it('media of a pick that a new run received waits in the footer, a batch as photos to send again', () => {
+    const { composer, sent } = setUp();
+    composer.restore({ alumnoId: 5, kind: 'camera', files: [photo('a.jpg')] });
+    composer.restore({ alumnoId: 5, kind: 'images', files: [photo('b.jpg'), photo('c.jpg')] });
+    expect(composer.input().media?.name).toBe('a.jpg');
+    expect(composer.retryPhotos().map((file) => file.name)).toEqual(['b.jpg', 'c.jpg']);
+    expect(sent()).toEqual([]);
+  });
 
   it('a photo that cannot be read waits with the failure toast; the others go out', async () => {
     const { composer, toast, shown, sent } = setUp();

@@ -13,6 +13,7 @@ import { MensajeService } from '../../services/mensaje.service';
 import { MessageService, rowOf } from '../../services/message.service';
 import { DeviceAdapter } from '../../services/platform/device.adapter';
 import { ToastService } from '../../services/toast.service';
+import { PickMemory, RestoredMedia, isRestorable } from '../../services/restored-pick';
 import { ChatRow } from './chat-message-item';
 
 export interface ChatInput {
@@ -60,6 +61,7 @@ export class ChatComposer {
   private readonly loadingService = inject(LoadingService);
   private readonly toast = inject(ToastService);
   private readonly device = inject(DeviceAdapter);
+  private readonly pickMemory = inject(PickMemory);
 
   readonly input = signal<ChatInput>({ message: '', featured: false });
   /** Photos of a batch that did not reach the server; the next send tries them again. */
@@ -212,12 +214,22 @@ export class ChatComposer {
   /** Several photos go out as a batch; a single media with whatever the text box holds. */
   async attach(kind: MediaPickKind): Promise<void> {
     const { failure: logged, pick } = MEDIA_PICKS[kind];
+    const alumno = this.conversation?.alumno();
+    // Android may end the app while the camera or picker has the screen: the next run brings the result back here.
+    const remembered = !!alumno && isRestorable(kind);
+    if (remembered) {
+      await this.pickMemory.remember({ screen: 'chat', alumnoId: alumno.id, kind });
+    }
     let files: MediaFile[];
     try {
       files = await pick(this.mediaService);
     } catch (failure) {
       console.log(logged, failure);
       return;
+    } finally {
+      if (remembered) {
+        void this.pickMemory.forget();
+      }
     }
     if (kind === 'images') {
       await this.sendImages(files);
@@ -228,6 +240,15 @@ export class ChatComposer {
       this.showSending();
     }
     await this.sendMessage();
+  }
+
+  /** The media of a pick that a new run of the app received: it waits in the footer, to be sent as the teacher chooses. */
+  restore({ kind, files }: RestoredMedia): void {
+    if (kind === 'images') {
+      this.retryPhotos.update((photos) => [...photos, ...files]);
+    } else if (files[0]) {
+      this.setMedia(files[0]);
+    }
   }
 
   /** The sending overlay, shown once however many sends ask for it. */

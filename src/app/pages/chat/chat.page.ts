@@ -39,6 +39,7 @@ import { AuthService } from '../../services/auth.service';
 import { BadgeService } from '../../services/badge.service';
 import { LoadingService } from '../../services/loading.service';
 import { MEDIA_PICK_ICONS } from '../../services/media-pick';
+import { RestoredMediaInbox } from '../../services/restored-pick';
 import { MessageService } from '../../services/message.service';
 import { NotificationService } from '../../services/notification.service';
 import { tabArrivals } from '../alumno/tab-arrivals';
@@ -88,6 +89,7 @@ export class ChatPage implements OnInit, AfterViewInit {
   private readonly notificationService = inject(NotificationService);
   private readonly loadingService = inject(LoadingService);
   protected readonly composer = inject(ChatComposer);
+  private readonly restoredMedia = inject(RestoredMediaInbox);
   protected readonly recorder = inject(ChatRecorder);
 
   @ViewChild(IonContent) private content?: IonContent;
@@ -164,6 +166,9 @@ export class ChatPage implements OnInit, AfterViewInit {
     this.messageService.newMessages$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((row) => this.onSyncedMessage(row));
     this.notificationService.deletedMessages$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((id) => this.onDeletedMessage(id));
     this.recorder.notes$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((note) => this.composer.setMedia(note));
+    this.destroyRef.onDestroy(
+      this.restoredMedia.claim(Number(this.route.snapshot.paramMap.get('alumnoId')), (media) => this.composer.restore(media)),
+    );
     const address = `/app/alumno/${this.route.snapshot.paramMap.get('alumnoId')}/chat`;
     tabArrivals(this.router, address)
       .pipe(takeUntilDestroyed(this.destroyRef))

@@ -15,6 +15,8 @@ import { MassFichaRow } from '../../models/mass-ficha';
 import { AlertService } from '../../services/alert.service';
 import { AppStateService } from '../../services/app-state.service';
 import { LoadingService } from '../../services/loading.service';
+import { AuthService } from '../../services/auth.service';
+import { provideMemoryStorage } from '../../../testing/storage.fake';
 import { environment } from '../../../environments/environment';
 import { FichaMassUpdatePageModule } from './ficha-mass-update.module';
 import { FichaMassUpdatePage } from './ficha-mass-update.page';
@@ -27,6 +29,7 @@ const globalCell = (page: FichaMassUpdatePage, mode: string, index = 0) =>
     .cells[index] as Parameters<FichaMassUpdatePage['globalChanged']>[0];
 
 const CENTRO = { id: 1, fichaSettings: { turno_tarde: false } } as Centro;
+let signedInUser = 3;
 
 function setUp(aulaId: string, answer: { role?: string } = {}) {
   const alerts = fakeAlerts(answer);
@@ -45,6 +48,8 @@ function setUp(aulaId: string, answer: { role?: string } = {}) {
       { provide: AlertController, useValue: alerts.controller },
       { provide: AlertService, useValue: errors },
       { provide: NavController, useValue: nav },
+      provideMemoryStorage(),
+      { provide: AuthService, useValue: { getUserInfo: () => ({ id: signedInUser }) } },
     ],
   });
   const http = TestBed.inject(HttpTestingController);
@@ -188,6 +193,70 @@ describe('FichaMassUpdatePage', () => {
     expect(page.fichasBulk[0]!.ficha.recordatorios_muda).toBe(true);
     expect(page.isDirty()).toBe(true);
     expect(nav.navigateBack).not.toHaveBeenCalled();
+  });
+
+  describe('values not sent', () => {
+    /** Another screen of the same class opened later, on the server's rows of then. */
+    async function reopened(http: HttpTestingController, rows: MassFichaRow[]) {
+      const again = TestBed.createComponent(FichaMassUpdatePage).componentInstance;
+      const loading = again.loadData();
+      http.expectOne(`${API}/aula/1`).flush({ id: 1, centroId: 1, nombre: 'Bebés', favorito: false });
+      await flushMicrotasks();
+      http.expectOne((r) => r.url === `${API}/alumno/massFicha`).flush(rows);
+      await loading;
+      return again;
+    }
+
+    afterEach(() => (signedInUser = 3));
+
+    it('are kept when the page hides and offered on the next opening, merged over a colleague\'s later values', async () => {
+      const { page, http } = await loaded('1', [massRow(1), massRow(2)]);
+      page.modeRootChanged('food');
+      page.globalChanged(globalCell(page, 'desayuno'), 4);
+      window.dispatchEvent(new Event('pagehide'));
+      const colleague = [massRow(1, { comida_primero: 2 }), massRow(2, { comida_desayuno: 1 })];
+      const again = await vi.waitFor(async () => {
+        const screen = await reopened(http, structuredClone(colleague));
+        expect(screen.isDirty()).toBe(true);
+        return screen;
+      });
+      expect(again.fichasBulk.map((r) => [r.ficha.comida_desayuno, r.ficha.comida_primero])).toEqual([
+        [4, 2],
+        [4, 0],
+      ]);
+    });
+
+    it.each([
+      ['a successful send', 200, false],
+      ['a failed send', 500, true],
+    ])('after %s are offered again: %s', async (_name, status, offered) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { page, http } = await loaded('1', [massRow(1)]);
+      page.modeRootChanged('reminder');
+      page.globalChanged(globalCell(page, 'reminder_agua'), true);
+      const sending = page.update();
+      const post = http.expectOne(`${API}/alumno/massFicha`);
+      if (status === 200) post.flush({});
+      else post.flush({}, { status, statusText: 'Error' });
+      await sending;
+      await flushMicrotasks();
+      const again = await reopened(http, [massRow(1)]);
+      expect(again.fichasBulk[0]!.ficha.recordatorios_agua).toBe(offered);
+    });
+
+    it('are dropped by the leave question\'s Discard, and never offered to another user', async () => {
+      const { page, http } = await loaded('1', [massRow(1)], { role: 'destructive' });
+      page.modeRootChanged('reminder');
+      page.globalChanged(globalCell(page, 'reminder_agua'), true);
+      await page.keepUnsent();
+      signedInUser = 4;
+      expect((await reopened(http, [massRow(1)])).isDirty()).toBe(false);
+      signedInUser = 3;
+      expect((await reopened(http, [massRow(1)])).isDirty()).toBe(true);
+      expect(await page.beforeLeave()).toBe(true);
+      await flushMicrotasks();
+      expect((await reopened(http, [massRow(1)])).isDirty()).toBe(false);
+    });
   });
 
   it('logs a failed load and keeps what it held', async () => {

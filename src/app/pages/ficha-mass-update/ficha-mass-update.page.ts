@@ -29,6 +29,8 @@ import { AulaService } from '../../services/aula.service';
 import { DiscardQuestionService } from '../../services/discard-question.service';
 import { FichaService } from '../../services/ficha.service';
 import { LoadingService } from '../../services/loading.service';
+import { PendingMassFichaService } from '../../services/pending-mass-ficha.service';
+import { ShellAdapter } from '../../services/platform/shell.adapter';
 import { StableJson } from '../../services/stable-json';
 import { MASS_ROOTS, MassCell, MassRoot, MassRootMode, MassSubMode, TIME_LABEL_KEYS, initialGlobalInputs, subModeOf } from './mass-modes';
 import { applyGlobal, enterSubMode, fichasToSend, hasField, isRowVisible, readField, writeField } from './mass-rules';
@@ -78,6 +80,11 @@ export class FichaMassUpdatePage implements OnInit, OnDestroy, BeforeLeave {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly pendingMass = inject(PendingMassFichaService);
+  private readonly shell = inject(ShellAdapter);
+  /** The route's class id, or "all": the kept values are the class's. */
+  private aulaKey = 'all';
+  private removeBackgroundListener: (() => void) | undefined;
 
   centro: Centro | null = null;
   aula: Aula | undefined;
@@ -112,9 +119,12 @@ export class FichaMassUpdatePage implements OnInit, OnDestroy, BeforeLeave {
   ngOnInit(): void {
     void this.translateOptions();
     this.translateSubMode();
+    // A phone may end the app in the background: the values not sent are kept for the next opening.
+    this.removeBackgroundListener = this.shell.onBackground(() => void this.keepUnsent());
   }
 
   ngOnDestroy(): void {
+    this.removeBackgroundListener?.();
     this.textsSubscription?.unsubscribe();
     this.nearObserver?.disconnect();
   }
@@ -124,7 +134,7 @@ export class FichaMassUpdatePage implements OnInit, OnDestroy, BeforeLeave {
   }
 
   async loadData(): Promise<void> {
-    const aulaId = this.route.snapshot.paramMap.get('aulaId') ?? 'all';
+    const aulaId = (this.aulaKey = this.route.snapshot.paramMap.get('aulaId') ?? 'all');
     const centro = (this.centro = this.appStateService.getCentro());
     try {
       const rows = await this.loading.during(async () => {
@@ -137,8 +147,9 @@ export class FichaMassUpdatePage implements OnInit, OnDestroy, BeforeLeave {
         const aula = (this.aula = await firstValueFrom(this.aulaService.get(centro.id, parseInt(aulaId, 10))));
         return firstValueFrom(this.fichaService.queryBulk(centro.id, { aula_id: aula.id }));
       });
-      this.fichasBulk = rows;
+      // The snapshot is the server's rows: kept values merged over them count as changes.
       this.fichasBulkSnapshot = StableJson.stringify(rows);
+      this.fichasBulk = (centro && (await this.pendingMass.offer(centro.id, aulaId, rows))) || rows;
       this.refreshRows();
       this.showFirstScreen();
     } catch (failure) {
@@ -214,9 +225,11 @@ export class FichaMassUpdatePage implements OnInit, OnDestroy, BeforeLeave {
       await this.loading.during(() => firstValueFrom(this.fichaService.updateBulk(centro.id, fichasToSend(this.fichasBulk))));
     } catch (failure) {
       console.log('Error updating', failure);
+      void this.keepUnsent();
       void this.alerts.error('FICHA_MASS_UPDATE.alerts.update_failed');
       return;
     }
+    void this.pendingMass.drop(centro.id, this.aulaKey);
     this.fichasBulk = [];
     this.fichasBulkSnapshot = StableJson.stringify([]);
     this.refreshRows();
@@ -225,7 +238,22 @@ export class FichaMassUpdatePage implements OnInit, OnDestroy, BeforeLeave {
   }
 
   beforeLeave(): boolean | Promise<boolean> {
-    return this.isDirty() ? this.discardQuestion.ask('FICHA_MASS_UPDATE') : true;
+    if (!this.isDirty()) {
+      return true;
+    }
+    return this.discardQuestion.ask('FICHA_MASS_UPDATE').then((discard) => {
+      if (discard && this.centro) {
+        void this.pendingMass.drop(this.centro.id, this.aulaKey);
+      }
+      return discard;
+    });
+  }
+
+  /** Keeps the values not sent yet, to be offered on the next opening today; sends nothing. */
+  async keepUnsent(): Promise<void> {
+    if (this.centro && this.isDirty()) {
+      await this.pendingMass.keep(this.centro.id, this.aulaKey, this.fichasBulk, this.fichasBulkSnapshot);
+    }
   }
 
   protected get roots(): readonly MassRootMode[] {

@@ -105,7 +105,10 @@ function setUp({ list = [testAlumno(6), testAlumno(7), testAlumno(8)], centro = 
       provideTranslateService(),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ alumnoId: '7' }) } } },
       { provide: AppStateService, useValue: state },
-      { provide: AuthService, useValue: { authStatus$: authStatus, getUserInfo: () => ({ id: 3 }) } },
+      {
+        provide: AuthService,
+        useValue: { authStatus$: authStatus, getUserInfo: () => ({ id: 3 }), isAuthenticated: () => authStatus.value },
+      },
       provideMemoryStorage(),
       { provide: BadgeService, useValue: badges },
       provideFakeLoading(),
@@ -126,7 +129,7 @@ function setUp({ list = [testAlumno(6), testAlumno(7), testAlumno(8)], centro = 
     return fixture;
   };
   current = http;
-  return { http, alerts, nav, modals, pending, badges, routerEvents, messages, viewer, create, pick: (data: unknown) => (dismissWith = data) };
+  return { http, alerts, nav, modals, pending, badges, routerEvents, messages, viewer, create, authStatus, pick: (data: unknown) => (dismissWith = data) };
 }
 
 type Setup = ReturnType<typeof setUp>;
@@ -299,15 +302,15 @@ describe('FichaPage', () => {
 
   it('kept edits that the server already holds are not sent again', async () => {
     const s = setUp();
-    await s.pending.keep(serverFicha({ comida_postre: 2 }));
+    await s.pending.keep(serverFicha({ comida_postre: 2 }), serverFicha(), 1);
     const { page } = await open(s, serverFicha({ comida_postre: 2 }));
     expect(page.beforeLeave()).toBe(true);
-    expect(await s.pending.find(serverFicha())).toBeNull();
+    expect(await s.pending.offer(serverFicha())).toBeNull();
   });
 
   it('kept edits that the teacher takes back are not offered again', async () => {
     const s = setUp();
-    await s.pending.keep(serverFicha({ comida_postre: 2 }));
+    await s.pending.keep(serverFicha({ comida_postre: 2 }), serverFicha(), 1);
     const first = await open(s);
     expect(first.page.ficha!.comida_postre).toBe(2);
     first.page.ficha!.comida_postre = 0;
@@ -318,9 +321,42 @@ describe('FichaPage', () => {
     expect(again.page.beforeLeave()).toBe(true);
   });
 
+  it('kept edits show merged over a colleague\'s later changes, and the leave sends both', async () => {
+    const s = setUp();
+    await s.pending.keep(serverFicha({ comida_postre: 2, lista_biberon: [{ hora_desde: '2024-05-06T11:00:00.000+02:00', cantidad: null }] }), serverFicha(), 1);
+    const colleague = serverFicha({ comida_segundo: 3, lista_biberon: [{ id: 5, hora_desde: '2024-05-06T09:00:00.000+02:00', cantidad: '90' }] });
+    const { page } = await open(s, colleague);
+    expect(page.ficha).toEqual({
+      ...colleague,
+      comida_postre: 2,
+      lista_biberon: [...colleague.lista_biberon!, { hora_desde: '2024-05-06T11:00:00.000+02:00', cantidad: null }],
+    });
+    const left = page.beforeLeave();
+    const save = expectSave(s);
+    expect(save.request.body).toEqual(page.ficha);
+    save.flush(save.request.body);
+    expect(await left).toBe(true);
+    expect(await s.pending.offer(serverFicha())).toBeNull();
+  });
+
+  it('a save refused with a 401 keeps the edits; the sign-out\'s navigation then leaves without sending again', async () => {
+    const s = setUp();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { page } = await open(s);
+    page.ficha!.comida_postre = 4;
+    const left = page.beforeLeave();
+    expectSave(s).flush(null, { status: 401, statusText: 'Unauthorized' });
+    expect(await left).toBe(true);
+    s.authStatus.next(false);
+    expect(page.beforeLeave()).toBe(true);
+    s.http.expectNone(`${API}/alumno/7/ficha/40`);
+    s.authStatus.next(true);
+    expect((await s.pending.offer(serverFicha()))?.comida_postre).toBe(4);
+  });
+
   it('kept edits of another day are not offered', async () => {
     const s = setUp();
-    await s.pending.keep(serverFicha({ fecha: '2000-01-01', comida_postre: 2 }));
+    await s.pending.keep(serverFicha({ fecha: '2000-01-01', comida_postre: 2 }), serverFicha({ fecha: '2000-01-01' }), 1);
     const { page } = await open(s);
     expect(page.ficha!.comida_postre).toBe(0);
     expect(page.beforeLeave()).toBe(true);
@@ -361,7 +397,7 @@ describe('FichaPage', () => {
     const { page } = await open(s);
     page.ficha!.comida_postre = 3;
     window.dispatchEvent(new Event('pagehide'));
-    await vi.waitFor(async () => expect((await s.pending.find(serverFicha()))?.comida_postre).toBe(3));
+    await vi.waitFor(async () => expect((await s.pending.offer(serverFicha()))?.comida_postre).toBe(3));
     s.http.expectNone(`${API}/alumno/7/ficha/40`);
     const again = await open(s);
     expect(again.page.ficha!.comida_postre).toBe(3);

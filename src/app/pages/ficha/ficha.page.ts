@@ -20,6 +20,7 @@ import { Menu } from '../../models/menu';
 import { AlumnoService } from '../../services/alumno.service';
 import { listedOrFetchedAlumno } from '../../services/alumno-lookup';
 import { AppStateService } from '../../services/app-state.service';
+import { AuthService } from '../../services/auth.service';
 import { BadgeService } from '../../services/badge.service';
 import { FichaService } from '../../services/ficha.service';
 import { LoadingService } from '../../services/loading.service';
@@ -74,6 +75,7 @@ export class FichaPage implements OnInit, BeforeLeave {
   private readonly menuService = inject(MenuService);
   private readonly badgeService = inject(BadgeService);
   private readonly pendingFichas = inject(PendingFichaService);
+  private readonly auth = inject(AuthService);
   private readonly loading = inject(LoadingService);
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
@@ -91,6 +93,8 @@ export class FichaPage implements OnInit, BeforeLeave {
   alumnoNext: Alumno | null = null;
   centro: Centro | null = null;
   ficha: Ficha | undefined;
+  /** The server's sheet as last loaded or saved: what kept edits are told apart from. */
+  private base: Ficha | undefined;
   /** Canonical text of the sheet as last loaded or saved; undefined once a save failed. */
   fichaSnapshot: string | undefined;
   menu: Menu | null = null;
@@ -108,6 +112,7 @@ export class FichaPage implements OnInit, BeforeLeave {
       .subscribe(() => void this.loadData());
     // A phone may end the app in the background: the edits on screen are kept, not sent.
     this.destroyRef.onDestroy(this.shell.onBackground(() => void this.keepUnsaved()));
+    this.destroyRef.onDestroy(() => this.ficha && this.pendingFichas.release(this.ficha));
   }
 
   async loadData(): Promise<void> {
@@ -121,6 +126,11 @@ export class FichaPage implements OnInit, BeforeLeave {
       const child =
         this.alumno ?? (await listedOrFetchedAlumno(this.appStateService, this.alumnoService, this.centro, alumnoId));
       this.alumno = child;
+      // Kept edits being sent on their own land first, so the sheet loaded holds them.
+      const sending = this.pendingFichas.sendingFor(child.id);
+      if (sending) {
+        await sending;
+      }
       return [child, await firstValueFrom(this.fichaService.getToday(child.centroId, child.id))] as const;
     });
     if (!loaded.ok) {
@@ -152,12 +162,19 @@ export class FichaPage implements OnInit, BeforeLeave {
   }
 
   beforeLeave(): boolean | Promise<boolean> {
-    if (this.needsUpdate()) {
-      return this.updateFicha();
+    const ficha = this.ficha;
+    if (this.auth.isAuthenticated() !== true) {
+      // Signed out (a 401 on the way): a save would only be refused again, and each refusal signs
+      // out and navigates once more. The edits of the refused save were kept for this user.
+      return true;
     }
-    if (this.ficha) {
+    if (this.needsUpdate()) {
+      // Once left, kept edits of this sheet may be sent on their own again.
+      return this.updateFicha().finally(() => ficha && this.pendingFichas.release(ficha));
+    }
+    if (ficha) {
       // Equal to the server's sheet again: kept edits of a failed save were taken back.
-      void this.pendingFichas.drop(this.ficha);
+      void this.pendingFichas.drop(ficha).then(() => this.pendingFichas.release(ficha));
     }
     return true;
   }
@@ -176,13 +193,14 @@ export class FichaPage implements OnInit, BeforeLeave {
       // The answer carries the ids of new entries: what is on screen is what the snapshot holds,
       // so a later leave after a failed reload sends nothing the server already has.
       this.ficha = saved;
+      this.base = structuredClone(saved);
       this.fichaSnapshot = StableJson.stringify(saved);
       this.changes.markForCheck();
       await this.pendingFichas.drop(ficha);
     } catch (failure) {
       this.fichaSnapshot = undefined;
-      // The edits stay on the device and are offered again on the next opening of this sheet today.
-      await this.pendingFichas.keep(ficha);
+      // The edits stay on the device: sent on their own later, or merged into this sheet when it opens again.
+      await this.pendingFichas.keep(ficha, this.base ?? null, alumno.centroId);
       void this.showSaveFailure(failure);
     }
     return true;
@@ -191,7 +209,7 @@ export class FichaPage implements OnInit, BeforeLeave {
   /** Keeps the edits on screen not sent yet, as those of a failed save are kept; sends nothing. */
   async keepUnsaved(): Promise<void> {
     if (this.ficha && this.needsUpdate()) {
-      await this.pendingFichas.keep(this.ficha);
+      await this.pendingFichas.keep(this.ficha, this.base ?? null, this.alumno?.centroId ?? null);
     }
   }
 
@@ -254,13 +272,11 @@ export class FichaPage implements OnInit, BeforeLeave {
     return `/app/alumno/${this.alumno?.id}/gallery`;
   }
 
-  /** The snapshot is the server's sheet; kept edits of a failed save take its place on screen. */
+  /** The snapshot is the server's sheet; kept edits, merged over it, show in its place. */
   private async show(loaded: Ficha): Promise<void> {
     const snapshot = StableJson.stringify(loaded);
-    const kept = await this.pendingFichas.find(loaded);
-    if (kept && StableJson.stringify(kept) === snapshot) {
-      void this.pendingFichas.drop(loaded);
-    }
+    this.base = structuredClone(loaded);
+    const kept = await this.pendingFichas.offer(loaded);
     this.fichaSnapshot = snapshot;
     this.ficha = kept ?? loaded;
     this.changes.markForCheck();

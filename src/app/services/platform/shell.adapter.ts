@@ -1,8 +1,15 @@
 import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
+import { App, type RestoredListenerEvent } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+
+/**
+ * The answer of a plugin call that the app did not live to receive, as the
+ * shell hands it to a new run: `pluginId`, `methodName`, `success`, the call's
+ * own answer as `data`, or `error` with its `message`.
+ */
+export type RestoredResult = RestoredListenerEvent;
 
 /** The native shell around the screens: splash, status bar, app state, back button. */
 @Injectable({ providedIn: 'root' })
@@ -30,6 +37,21 @@ export class ShellAdapter {
   onAppStateChange(listener: (isActive: boolean) => void): void {
     if (Capacitor.isNativePlatform()) {
       void App.addListener('appStateChange', (state) => listener(state.isActive));
+    }
+  }
+
+  /** Android only: the shell keeps such a result until a listener is added, so one added late still gets it. */
+  onRestoredResult(listener: (result: RestoredResult) => void): void {
+    if (Capacitor.isNativePlatform()) {
+      void App.addListener('appRestoredResult', listener);
+    }
+  }
+
+  /** Calls back each time the app comes back to the screen: the shell's return to the foreground, or a page shown again. */
+  onForeground(listener: () => void): void {
+    this.onAppStateChange((isActive) => isActive && listener());
+    if (!Capacitor.isNativePlatform()) {
+      document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && listener());
     }
   }
 
