@@ -8,6 +8,7 @@ import { SqlJsSqliteAdapter } from '../sqljs-sqlite.adapter';
 import { deviceHooks } from './device-hooks';
 import { MEDIA_DEVICE_PROVIDERS } from './media-providers';
 import { FakePushAdapter } from './fake-push.adapter';
+import { FAKE_KEYBOARD_PROVIDER } from './fake-keyboard';
 import { TestShellAdapter } from './test-shell.adapter';
 
 const SQL_JS = 'assets/sqljs/';
@@ -45,4 +46,5 @@ export const DEVICE_PROVIDERS: Provider[] = [
   { provide: SqliteAdapter, useFactory: pageSqlite },
   ...MEDIA_DEVICE_PROVIDERS,
   { provide: PushAdapter, useClass: FakePushAdapter },
+  FAKE_KEYBOARD_PROVIDER,
 ];
