@@ -92,7 +92,7 @@ test('the back button does nothing while a save holds the loading overlay: the s
   await clearFaults(request);
 });
 
-test('the back button on an alert closes it as its cancel button does', async ({ page, request }) => {
+test('the back button on an alert closes it as its close button does, and the screen stays', async ({ page, request }) => {
   await injectFault(request, { method: 'PUT', path: '/profesor/centro/1/alumno/1/ficha/\\d+', status: 409, body: '{"error": {"message": "Bloqueada"}}', times: 1 });
   await openLuciasSheet(page);
   const sheet = page.locator('app-ficha:not(.ion-page-hidden)');
@@ -100,9 +100,12 @@ test('the back button on an alert closes it as its cancel button does', async ({
   await sheet.locator('ion-toolbar [data-test="alumno-next"]').filter({ visible: true }).first().click();
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
   await expect(alert.locator('.alert-message')).toHaveText('Bloqueada');
+  // The move goes on under the alert; the next sheet's own load holds the back button until it is in.
+  await expect(page).toHaveURL(/\/app\/alumno\/2\/ficha$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 
   await pressBack(page);
   await expect(alert).toHaveCount(0);
-  // As its "Close": the move goes on to the next child, and the alert is gone for good.
+  // As its "Close": the alert goes, the screen stays.
   await expect(page).toHaveURL(/\/app\/alumno\/2\/ficha$/);
 });

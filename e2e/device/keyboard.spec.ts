@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, resetServer, signIn, test } from '../support';
+import { expect, resetServer, seedStorage, signIn, storeKey, test } from '../support';
 import { openChat, signInAtCentre } from './device-support';
 
 /** The fake keyboard on the device build's test hooks (src/testing/device/fake-keyboard.ts). */
@@ -27,6 +27,9 @@ async function expectAboveKeyboard(page: Page, box: Locator, keyboard: number): 
     .toBe(true);
 }
 
+/** The centre chosen in an earlier session, so the broadcast shows its centre and class above the text. */
+const CENTRO = { id: 1, nombre: 'Escuela Infantil Lulabo', direccion: 'Calle Mayor 12', localidad: 'Valencia', logo: '', controlPresencia: true };
+
 const SCREENS = [
   {
     name: 'the chat composer',
@@ -39,6 +42,7 @@ const SCREENS = [
   {
     name: 'the broadcast text box',
     async open(page: Page) {
+      await seedStorage(page, { [storeKey('currentCentro')]: JSON.stringify(CENTRO) });
       await signIn(page);
       await page.goto('/app/mensaje-difusion/2');
       await expect(page.locator('app-mensaje-difusion [data-test="aula"]')).toHaveText('Caminantes');
