@@ -22,7 +22,8 @@ async function expectAboveKeyboard(page: Page, box: Locator, keyboard: number): 
   await expect
     .poll(async () => {
       const rect = await box.boundingBox();
-      return rect !== null && rect.height > 0 && rect.y >= 0 && rect.y + rect.height <= free;
+      // A field scrolled flush with the keyboard may end a fraction of a pixel into it.
+      return rect !== null && rect.height > 0 && rect.y >= 0 && rect.y + rect.height <= free + 1;
     })
     .toBe(true);
 }
@@ -47,6 +48,13 @@ const SCREENS = [
       await page.goto('/app/mensaje-difusion/2');
       await expect(page.locator('app-mensaje-difusion [data-test="aula"]')).toHaveText('Caminantes');
       return page.locator('app-mensaje-difusion [data-test="cuerpo"] textarea');
+    },
+  },
+  {
+    name: 'the login’s password field',
+    async open(page: Page) {
+      await page.goto('/login');
+      return page.locator('ion-input[formcontrolname="password"] input');
     },
   },
 ];

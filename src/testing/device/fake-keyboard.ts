@@ -51,6 +51,8 @@ export function createFakeKeyboard(): FakeKeyboard {
       resize(height);
       fire('keyboardWillShow', height);
       await nextFrame();
+      // A resized web view brings the focused field into view, as the phones' web views do.
+      document.activeElement?.scrollIntoView({ block: 'nearest' });
       fire('keyboardDidShow', height);
       await nextFrame();
     },
