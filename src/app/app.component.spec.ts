@@ -2,6 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
+import { DialogBackButton } from './services/dialog-back-button.service';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AppComponent, chooseLanguage } from './app.component';
@@ -56,6 +57,7 @@ async function start(options: {
   const errors = { handleError: vi.fn() };
   const badgeService = { init: vi.fn().mockResolvedValue(undefined), clear: vi.fn() };
   const notifications = { init: vi.fn() };
+  const backButton = { start: vi.fn() };
   let appState: (isActive: boolean) => void = () => undefined;
   const shell = {
     hideSplash: vi.fn(),
@@ -89,6 +91,7 @@ async function start(options: {
       { provide: ErrorHandler, useValue: errors },
       { provide: PendingFichaService, useValue: pendingFichas },
       { provide: RestoredPickService, useValue: restoredPick },
+      { provide: DialogBackButton, useValue: backButton },
     ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -106,6 +109,7 @@ async function start(options: {
   await new Promise((resolve) => setTimeout(resolve, 20));
   return {
     authStatus$,
+    backButton,
     badgeService,
     notifications,
     shell,
@@ -121,6 +125,15 @@ async function start(options: {
     background: () => appState(false),
   };
 }
+
+describe('AppComponent start', () => {
+  it('hides the splash, colours the status bar and hands the back button to the dialogs first', async () => {
+    const { shell, backButton } = await start({ status: null });
+    expect(shell.hideSplash).toHaveBeenCalledTimes(1);
+    expect(shell.setStatusBarColor).toHaveBeenCalledWith('#eb9a00');
+    expect(backButton.start).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('AppComponent languages', () => {
   it('loads the chosen language first and sets the default one once that file is in', async () => {

@@ -8,6 +8,7 @@ import { AuthService } from './services/auth.service';
 import { BadgeService } from './services/badge.service';
 import type { DatabaseService } from './services/database.service';
 import type { MessageService } from './services/message.service';
+import { DialogBackButton } from './services/dialog-back-button.service';
 import { DeviceAdapter } from './services/platform/device.adapter';
 import { ShellAdapter } from './services/platform/shell.adapter';
 import { StoreStartup } from './services/store-startup';
@@ -47,6 +48,7 @@ export class AppComponent {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly injector = inject(Injector);
   private readonly storeStartup = inject(StoreStartup);
+  private readonly dialogBackButton = inject(DialogBackButton);
   /** Set once the database facility has started: only then does this run have a message store. */
   private messageStore: MessageStore | null = null;
 
@@ -65,6 +67,7 @@ export class AppComponent {
     this.initRestoredPicks();
     this.shell.hideSplash();
     this.shell.setStatusBarColor(STATUS_BAR_COLOR);
+    this.dialogBackButton.start();
   }
 
   private initAuthRedirect(): void {

@@ -20,7 +20,9 @@ import { TokenInterceptor } from './token.interceptor';
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    // The back button reaches the screens in every build: the Android shell fires it on the document, and
+    // browser tests fire it there too (Ionic would otherwise only listen inside the native shell).
+    provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
     // Inside the token interceptor, so a time-out meets its failure handling like a lost connection.

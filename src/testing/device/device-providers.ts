@@ -10,6 +10,7 @@ import { deviceHooks } from './device-hooks';
 import { MEDIA_DEVICE_PROVIDERS } from './media-providers';
 import { FakePushAdapter } from './fake-push.adapter';
 import { fakeSecureStoragePlugin } from './fake-secure-storage.plugin';
+import { FAKE_KEYBOARD_PROVIDER } from './fake-keyboard';
 import { TestShellAdapter } from './test-shell.adapter';
 
 const SQL_JS = 'assets/sqljs/';
@@ -54,4 +55,5 @@ export const DEVICE_PROVIDERS: Provider[] = [
       return () => Promise.resolve(plugin);
     },
   },
+  FAKE_KEYBOARD_PROVIDER,
 ];
