@@ -64,9 +64,15 @@ function nextTask(): Promise<void> {
   }
   if (!channel) {
     channel = new MessageChannel();
-    channel.port1.onmessage = () => waiting.shift()?.();
+    const inNode = channel.port1 as MessagePort & { ref?: () => void; unref?: () => void };
+    channel.port1.onmessage = () => {
+      waiting.shift()?.();
+      // In node (the benches) an idle port must not keep the process alive.
+      if (waiting.length === 0) inNode.unref?.();
+    };
   }
   const port = channel.port2;
+  (channel.port1 as MessagePort & { ref?: () => void }).ref?.();
   return new Promise((resolve) => {
     waiting.push(resolve);
     port.postMessage(null);

@@ -48,7 +48,15 @@ const message = (failure: unknown): string => (failure instanceof Error ? failur
 
 /** What a bound value is once JSON has carried it: undefined and non-finite numbers arrive as null. */
 function bound(values: unknown[] | undefined): unknown[] {
-  return (values ?? []).map((value) => {
+  if (!values) return [];
+  // Plain texts and numbers cross unchanged: the short way for the thousands of a sync.
+  let plain = true;
+  for (let i = 0; i < values.length && plain; i++) {
+    const value = values[i];
+    plain = typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) || value === null;
+  }
+  if (plain) return values;
+  return values.map((value) => {
     if (value === undefined || value === null || (typeof value === 'number' && !Number.isFinite(value))) return null;
     if (typeof value === 'boolean') return value ? 1 : 0;
     if (typeof value === 'object') return JSON.parse(JSON.stringify(value)) as unknown;
