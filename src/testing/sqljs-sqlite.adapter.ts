@@ -91,6 +91,7 @@ class SqlJsConnection implements SqliteConnection {
     }
     this.facility.statements.push(statement);
     this.facility.boundValues.push(values);
+    await this.facility.gate?.(statement);
     const refusal = this.facility.refusal?.(statement);
     if (refusal) {
       throw new Error(refusal);
@@ -152,6 +153,8 @@ export class SqlJsSqliteAdapter implements Pick<SqliteAdapter, keyof SqliteAdapt
   readonly statements: string[] = [];
   /** The values bound to each of `statements`, as the caller gave them. */
   readonly boundValues: unknown[][] = [];
+  /** Holds a statement until the promise it returns settles (a slow engine), for ordering tests. */
+  gate: ((statement: string) => Promise<void> | undefined) | null = null;
   /** Returns a failure text for statements the engine should refuse. */
   refusal: ((statement: string) => string | null) | null = null;
   /** Databases of the previous app generation, by folder and name. */

@@ -122,6 +122,42 @@ describe('DatabaseService', () => {
       expect(order.indexOf('ROLLBACK;')).toBeLessThan(order.lastIndexOf(INSERT));
     });
 
+    it('a read waits for the writes and transactions before it, never for another read, and the next write waits for it', async () => {
+      const SLOW = 'SELECT * FROM messages WHERE cuerpo = ?';
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      facility.gate = (statement) => (statement === SLOW ? gate : undefined);
+      const slow = db.getAll(SLOW, ['x']);
+      // Another screen's read goes past the slow one…
+      await expect(db.getAll('SELECT id FROM messages')).resolves.toEqual([]);
+      // …but a write does not, nor a read issued after the write.
+      let wrote = false;
+      const write = db.query(INSERT, [1, 'x']).then(() => (wrote = true));
+      const after = db.getAll<{ id: number }>('SELECT id FROM messages');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(wrote).toBe(false);
+      release();
+      await expect(slow).resolves.toEqual([]);
+      await write;
+      await expect(after).resolves.toEqual([{ id: 1 }]);
+    });
+
+    it('a read issued during a transaction waits for its end and sees only what was committed', async () => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const sync = db.transaction(async (tx) => {
+        await tx.query(INSERT, [1, 'sync']);
+        await gate;
+        throw new Error('sync failed');
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const read = db.getAll('SELECT id FROM messages');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      release();
+      await expect(sync).rejects.toThrow('sync failed');
+      await expect(read).resolves.toEqual([]);
+    });
+
     it('ends the transaction with the body’s failure when its ROLLBACK is refused, and undoes it before the next one', async () => {
       let refusals = 1;
       facility.refusal = (statement) => (statement === 'ROLLBACK;' && refusals-- > 0 ? 'database is locked' : null);

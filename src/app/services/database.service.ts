@@ -16,6 +16,9 @@ export const OTHER_USER = 'The local message store now belongs to another user';
 
 export const databaseName = (userId: number): string => `${userId}-messages`;
 
+/** A plain read: it may run beside other reads, never inside another caller's transaction. */
+const READ = /^\s*SELECT\b/i;
+
 /** What runs statements: the service itself, or the body of an open transaction. */
 export interface SqlRunner {
   query(sql: string, values?: unknown[]): Promise<SqliteValues>;
@@ -118,6 +121,8 @@ export class DatabaseService implements SqlRunner {
   private queue: Promise<unknown> = Promise.resolve();
   /** Counts open and sign-out requests: only the latest one decides which database statements use. */
   private request = 0;
+  /** Reads queued since the last exclusive job: the next one waits for them, later reads do not. */
+  private reads: Promise<unknown>[] = [];
   /** A connection whose ROLLBACK was refused: it is still inside the failed transaction. */
   private unfinished: SqliteConnection | null = null;
 
@@ -185,7 +190,7 @@ export class DatabaseService implements SqlRunner {
   }
 
   query(sql: string, values: unknown[] = []): Promise<SqliteValues> {
-    return this.onConnection((connection) => connection.query(sql, values));
+    return this.onConnection((connection) => connection.query(sql, values), undefined, READ.test(sql));
   }
 
   getFirst<T = SqliteRow>(sql: string, values?: unknown[]): Promise<T | null> {
@@ -337,7 +342,7 @@ export class DatabaseService implements SqlRunner {
    * once where there will be none. Work that finds the database changed by an
    * open or a sign-out queued before it waits for the new one.
    */
-  private async onConnection<T>(work: (connection: SqliteConnection) => Promise<T>, userId?: number): Promise<T> {
+  private async onConnection<T>(work: (connection: SqliteConnection) => Promise<T>, userId?: number, read = false): Promise<T> {
     for (;;) {
       // Queued at once where the database is settled, so the order issued is the order run.
       const state = this.state.value.kind !== 'waiting' ? this.state.value : await firstValueFrom(this.state.pipe(filter((s) => s.kind !== 'waiting')));
@@ -347,7 +352,9 @@ export class DatabaseService implements SqlRunner {
       if (userId !== undefined && state.userId !== userId) {
         throw new Error(OTHER_USER);
       }
-      const outcome: Outcome<T> = await this.exclusive(async () => {
+      // A read waits for what was queued before it, not for other reads; a connection left inside a failed transaction is ended first, alone.
+      const queued = read && this.unfinished !== state.connection ? this.shared.bind(this) : this.exclusive.bind(this);
+      const outcome: Outcome<T> = await queued<Outcome<T>>(async () => {
         if (this.state.value !== state) {
           return { ran: false };
         }
@@ -383,9 +390,26 @@ export class DatabaseService implements SqlRunner {
     this.unfinished = null;
   }
 
+  /** Runs after everything queued before it, reads included; what comes later waits for it. */
   private exclusive<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(work);
+    const before = this.reads.length > 0 ? Promise.all([this.queue, ...this.reads]) : this.queue;
+    this.reads = [];
+    const run = before.then(work);
     this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Runs after the exclusive jobs queued before it, beside the other reads; the next exclusive job waits for it. */
+  private shared<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work);
+    const settled: Promise<unknown> = run
+      .catch(() => undefined)
+      .then(() => {
+        // A read that is done holds nothing up.
+        const index = this.reads.indexOf(settled);
+        if (index >= 0) this.reads.splice(index, 1);
+      });
+    this.reads.push(settled);
     return run;
   }
 }
