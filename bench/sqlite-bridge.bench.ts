@@ -11,7 +11,7 @@ import { BenchRow } from './types';
 Object.assign(globalThis, { LULABO_GOOGLE_MAPS_API_KEY: '', LULABO_ROLLBAR_ACCESS_TOKEN: '' });
 
 const SYNC_SIZE = 10_000;
-const SAMPLES = 11;
+const SAMPLES = Number(process.env["BENCH_SAMPLES"] ?? 11);
 /** Plugin calls a sync may cost per hundred messages. */
 const CALLS_PER_HUNDRED = 3;
 /** A sync through the plugin may take at most this much more than writing its rows straight into sql.js. */

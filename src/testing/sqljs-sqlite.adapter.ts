@@ -239,6 +239,10 @@ export class SqlJsSqliteAdapter implements Pick<SqliteAdapter, keyof SqliteAdapt
     this.upgrades.set(name, [...known.filter((step) => !upgrades.some((u) => u.toVersion === step.toVersion)), ...upgrades]);
   }
 
+  async isDatabase(name: string): Promise<boolean> {
+    return this.hasFile(name);
+  }
+
   async getMigratableDbList(folder: string): Promise<string[]> {
     return [...(this.legacy.get(folder)?.keys() ?? [])];
   }

@@ -157,7 +157,15 @@ export class DatabaseService implements SqlRunner {
       if (names.length === 0) {
         return; // an empty list would ask the facility to move every file of the folder
       }
-      await this.addSQLiteSuffix(LEGACY_FOLDER, names);
+      // Both plugins copy over a database already there: an old file whose delete failed
+      // after an earlier copy would otherwise put back its stale rows at every start.
+      const fresh: string[] = [];
+      for (const name of names) {
+        if (!(await this.isDatabase(name)).result) fresh.push(name);
+      }
+      if (fresh.length > 0) {
+        await this.addSQLiteSuffix(LEGACY_FOLDER, fresh);
+      }
       await this.deleteOldDatabases(LEGACY_FOLDER, names);
     } catch (failure) {
       console.log('migrateOldData error', failure);
@@ -273,6 +281,10 @@ export class DatabaseService implements SqlRunner {
 
   deleteOldDatabases(folder: string, names: string[]): Promise<void> {
     return this.facility('deleteOldDatabases', (sqlite) => sqlite.deleteOldDatabases(folder, names));
+  }
+
+  async isDatabase(name: string): Promise<{ result: boolean }> {
+    return { result: await this.facility('isDatabase', (sqlite) => sqlite.isDatabase(name)) };
   }
 
   async isConnection(name: string): Promise<{ result: boolean }> {

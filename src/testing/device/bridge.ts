@@ -85,8 +85,9 @@ export async function crossBridge<T>(plugin: string, method: string, args: unkno
   await nextTask();
   try {
     const answer = await call();
-    tally(bridgeLog.tallies, plugin, sent, jsonChars(answer));
-    tally(bridgeLog.methods, `${plugin}.${method}`, sent, jsonChars(answer));
+    const answered = jsonChars(answer);
+    tally(bridgeLog.tallies, plugin, sent, answered);
+    tally(bridgeLog.methods, `${plugin}.${method}`, sent, answered);
     return answer;
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);

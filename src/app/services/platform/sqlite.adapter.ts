@@ -86,6 +86,11 @@ export class SqliteAdapter {
     await (await this.sqlite()).addUpgradeStatement(name, upgrades);
   }
 
+  /** Whether the facility holds a database of that name under its own naming. */
+  async isDatabase(name: string): Promise<boolean> {
+    return (await (await this.sqlite()).isDatabase(name)).result === true;
+  }
+
   async getMigratableDbList(folder: string): Promise<string[]> {
     return ((await (await this.sqlite()).getMigratableDbList(folder)).values ?? []) as string[];
   }
