@@ -19,6 +19,8 @@ const FIRST_PAGE = 100;
 const NEWEST_ID = 900000 + STORED - 1;
 /** The screen may take at most this many times the page query alone. */
 const ALLOWED = 4;
+/** The first bubbles cost the store's one read of the page. */
+const SQLITE_CALLS = 1;
 
 /** The store's own first-page query of the chat, as the screen asks it. */
 const PAGE_QUERY = 'SELECT * FROM messages WHERE alumno_id = ? ORDER BY fecha DESC, id DESC LIMIT ?';
@@ -51,7 +53,8 @@ export async function seed(page: Page): Promise<void> {
 /**
  * Run in the page before the tap: `firstScreen` resolves with the time from the
  * tab's click to the first painted frame whose bubbles fill the chat's screen
- * (or that holds the newest message, were the list shorter than the screen).
+ * (or that holds the newest message, were the list shorter than the screen),
+ * and the SQLite plugin calls that crossed the bridge meanwhile.
  * Timed in the page, so the test driver's own waits and polling do not count.
  * Text, not a function: the page must not meet the bundler's helpers.
  */
@@ -59,6 +62,8 @@ const WATCH_FIRST_SCREEN = `
   window.firstScreen = new Promise((resolve) => {
     document.addEventListener('click', () => {
       const tapped = performance.now();
+      const bridge = window.lulaboTestDevice.bridge;
+      bridge.reset();
       const filled = () => {
         const content = document.querySelector('app-chat:not(.ion-page-hidden) ion-content');
         const drawn = Array.from(document.querySelectorAll('app-chat:not(.ion-page-hidden) [data-test="chat-message"]'))
@@ -68,7 +73,8 @@ const WATCH_FIRST_SCREEN = `
         return last.getBoundingClientRect().bottom >= content.getBoundingClientRect().bottom
           || drawn.some((bubble) => bubble.dataset.id === '${NEWEST_ID}');
       };
-      const frame = () => requestAnimationFrame(() => (filled() ? setTimeout(() => resolve(performance.now() - tapped)) : frame()));
+      const done = () => resolve({ ms: performance.now() - tapped, sqliteCalls: bridge.tallies.CapacitorSQLite ? bridge.tallies.CapacitorSQLite.calls : 0 });
+      const frame = () => requestAnimationFrame(() => (filled() ? setTimeout(done) : frame()));
       frame();
     }, { capture: true, once: true });
   });
@@ -102,6 +108,7 @@ export async function chatFirstScreen(): Promise<BenchRow[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const screen: number[] = [];
   const query: number[] = [];
+  const calls: number[] = [];
   try {
     const page = await browser.newPage();
     await openFirstClass(page, `http://127.0.0.1:${APP_PORT}`);
@@ -112,7 +119,9 @@ export async function chatFirstScreen(): Promise<BenchRow[]> {
       await page.locator('app-ficha:not(.ion-page-hidden) app-ausente-input').last().waitFor({ state: 'visible' });
       await page.evaluate(WATCH_FIRST_SCREEN);
       await page.locator('[data-test="tab-chat"]').click();
-      screen.push(await page.evaluate(() => (window as unknown as { firstScreen: Promise<number> }).firstScreen));
+      const shown = await page.evaluate(() => (window as unknown as { firstScreen: Promise<{ ms: number; sqliteCalls: number }> }).firstScreen);
+      screen.push(shown.ms);
+      calls.push(shown.sqliteCalls);
       query.push(await timedSql(page, PAGE_QUERY, [CHILD, FIRST_PAGE], FIRST_PAGE));
 
       // Back to the class: past the sheet tab the hub opened with.
@@ -132,6 +141,12 @@ export async function chatFirstScreen(): Promise<BenchRow[]> {
       value: `median ${ms(median(screen))} (min ${ms(Math.min(...screen))})`,
       reference: `the store's first-page query alone: median ${ms(median(query))}; ratio ${ratio.toFixed(1)}x, at most ${ALLOWED}x`,
       ok: ratio <= ALLOWED,
+    },
+    {
+      name: `SQLite plugin calls to the chat first bubbles, ${STORED} stored messages`,
+      value: `${Math.max(...calls)} at most (${RUNS} runs: ${[...new Set(calls)].sort().join(', ')})`,
+      reference: `at most ${SQLITE_CALLS}: the page's one read`,
+      ok: Math.max(...calls) <= SQLITE_CALLS,
     },
   ];
 }

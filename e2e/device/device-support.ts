@@ -3,7 +3,7 @@ import { ACCOUNTS, expect, signIn } from '../support';
 
 /**
  * Device flows run the "e2e-device" build: the app believes it runs on a
- * phone, its message database is sql.js in the page, and
+ * phone, its message database is the fake SQLite plugin (sql.js) in the page, and
  * `window.lulaboTestDevice` lets a test switch apps and read the database.
  * They use the browser tests' `test` from `../support`, which fails on console
  * errors and icon warnings.

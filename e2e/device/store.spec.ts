@@ -74,3 +74,18 @@ test('a first sync whose answer takes longer than the REST limit still completes
     [`user ${userId} centro 1`]: { '0': fecha },
   });
 });
+
+test('the message database outlives the app being closed: committed rows stay, an interrupted transaction is gone', async ({ page }) => {
+  await seedStorage(page, { [storeKey('currentCentro')]: JSON.stringify(CENTRO) });
+  await signIn(page);
+  await expect.poll(async () => (await storedMessageIds(page)).length).toBeGreaterThan(0);
+  const insert = "INSERT INTO messages(id, alumno_id, cuerpo, fecha) VALUES(?, 1, ?, '2024-03-05T10:00:00.000')";
+  await deviceSql(page, insert, [990001, 'guardado']);
+  await deviceSql(page, 'BEGIN TRANSACTION;');
+  await deviceSql(page, insert, [990002, 'a medias']);
+
+  await page.reload();
+  // The rows come from the phone's disk: the server knows neither of them.
+  await expect.poll(() => storedMessageIds(page).catch(() => [])).toContain(990001);
+  expect(await storedMessageIds(page)).not.toContain(990002);
+});

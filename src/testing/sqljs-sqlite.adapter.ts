@@ -1,5 +1,12 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
-import type { SqliteAdapter, SqliteConnection, SqliteUpgrade, SqliteValues } from '../app/services/platform/sqlite.adapter';
+import type {
+  SqliteAdapter,
+  SqliteChanges,
+  SqliteConnection,
+  SqliteStatement,
+  SqliteUpgrade,
+  SqliteValues,
+} from '../app/services/platform/sqlite.adapter';
 
 /** The facility's own file naming: "57-messages" lives in "57-messagesSQLite.db". */
 export const sqliteFileName = (name: string): string => `${name}SQLite.db`;
@@ -84,6 +91,7 @@ class SqlJsConnection implements SqliteConnection {
     }
     this.facility.statements.push(statement);
     this.facility.boundValues.push(values);
+    await this.facility.gate?.(statement);
     const refusal = this.facility.refusal?.(statement);
     if (refusal) {
       throw new Error(refusal);
@@ -102,6 +110,32 @@ class SqlJsConnection implements SqliteConnection {
     }
   }
 
+  /** A write; `transaction` true wraps it in one of its own, which fails inside an open one as SQLite's nested BEGIN does. */
+  async run(statement: string, values: unknown[] = [], transaction = true): Promise<SqliteChanges> {
+    return this.executeSet([{ statement, values }], transaction);
+  }
+
+  /** Each statement is recorded as `query` records it; the first refused or failing one ends the set. */
+  async executeSet(set: SqliteStatement[], transaction = true): Promise<SqliteChanges> {
+    if (!this.db) {
+      throw new Error(`Connection ${this.name} is not open`);
+    }
+    const db = this.db;
+    const changes = () => Number(db.exec('SELECT total_changes();')[0]?.values[0]?.[0] ?? 0);
+    const before = changes();
+    if (transaction) db.exec('BEGIN TRANSACTION;');
+    try {
+      for (const { statement, values } of set) {
+        await this.query(statement, values);
+      }
+      if (transaction) db.exec('COMMIT;');
+    } catch (failure) {
+      if (transaction) db.exec('ROLLBACK;');
+      throw failure;
+    }
+    return { changes: { changes: changes() - before, lastId: Number(db.exec('SELECT last_insert_rowid();')[0]?.values[0]?.[0] ?? 0) } };
+  }
+
   close(): void {
     this.prepared.forEach((prepared) => prepared.free());
     this.prepared.clear();
@@ -114,11 +148,13 @@ class SqlJsConnection implements SqliteConnection {
  * statements, transactions and rollbacks, for unit tests and for the device
  * build of the browser tests. Files live in memory.
  */
-export class SqlJsSqliteAdapter implements SqliteAdapter {
+export class SqlJsSqliteAdapter implements Pick<SqliteAdapter, keyof SqliteAdapter> {
   /** Every statement a connection was asked to run, in order. */
   readonly statements: string[] = [];
   /** The values bound to each of `statements`, as the caller gave them. */
   readonly boundValues: unknown[][] = [];
+  /** Holds a statement until the promise it returns settles (a slow engine), for ordering tests. */
+  gate: ((statement: string) => Promise<void> | undefined) | null = null;
   /** Returns a failure text for statements the engine should refuse. */
   refusal: ((statement: string) => string | null) | null = null;
   /** Databases of the previous app generation, by folder and name. */
@@ -201,6 +237,10 @@ export class SqlJsSqliteAdapter implements SqliteAdapter {
   async addUpgradeStatement(name: string, upgrades: SqliteUpgrade[]): Promise<void> {
     const known = this.upgrades.get(name) ?? [];
     this.upgrades.set(name, [...known.filter((step) => !upgrades.some((u) => u.toVersion === step.toVersion)), ...upgrades]);
+  }
+
+  async isDatabase(name: string): Promise<boolean> {
+    return this.hasFile(name);
   }
 
   async getMigratableDbList(folder: string): Promise<string[]> {

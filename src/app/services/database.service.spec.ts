@@ -122,6 +122,42 @@ describe('DatabaseService', () => {
       expect(order.indexOf('ROLLBACK;')).toBeLessThan(order.lastIndexOf(INSERT));
     });
 
+    it('a read waits for the writes and transactions before it, never for another read, and the next write waits for it', async () => {
+      const SLOW = 'SELECT * FROM messages WHERE cuerpo = ?';
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      facility.gate = (statement) => (statement === SLOW ? gate : undefined);
+      const slow = db.getAll(SLOW, ['x']);
+      // Another screen's read goes past the slow one…
+      await expect(db.getAll('SELECT id FROM messages')).resolves.toEqual([]);
+      // …but a write does not, nor a read issued after the write.
+      let wrote = false;
+      const write = db.query(INSERT, [1, 'x']).then(() => (wrote = true));
+      const after = db.getAll<{ id: number }>('SELECT id FROM messages');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(wrote).toBe(false);
+      release();
+      await expect(slow).resolves.toEqual([]);
+      await write;
+      await expect(after).resolves.toEqual([{ id: 1 }]);
+    });
+
+    it('a read issued during a transaction waits for its end and sees only what was committed', async () => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const sync = db.transaction(async (tx) => {
+        await tx.query(INSERT, [1, 'sync']);
+        await gate;
+        throw new Error('sync failed');
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const read = db.getAll('SELECT id FROM messages');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      release();
+      await expect(sync).rejects.toThrow('sync failed');
+      await expect(read).resolves.toEqual([]);
+    });
+
     it('ends the transaction with the body’s failure when its ROLLBACK is refused, and undoes it before the next one', async () => {
       let refusals = 1;
       facility.refusal = (statement) => (statement === 'ROLLBACK;' && refusals-- > 0 ? 'database is locked' : null);
@@ -268,9 +304,12 @@ describe('DatabaseService', () => {
     });
   });
 
+  const TABLE_OF_OLD =
+    'CREATE TABLE messages (id INTEGER PRIMARY KEY, user_id INTEGER, centro_id INTEGER, aula_id INTEGER, alumno_id INTEGER, user_name TEXT, tipo INTEGER, fecha DATETIME, cuerpo TEXT, media_type INTEGER DEFAULT 0, media_url TEXT, media_thumb_url TEXT, media_local TEXT, enviado BOOLEAN, leido BOOLEAN, downloaded BOOLEAN DEFAULT 0, difusion BOOLEAN, importante BOOLEAN DEFAULT 0)';
+
   it('keeps the rows of a database moved from the previous generation', async () => {
     await facility.addLegacy('default', '57-messages', [
-      'CREATE TABLE messages (id INTEGER PRIMARY KEY, user_id INTEGER, centro_id INTEGER, aula_id INTEGER, alumno_id INTEGER, user_name TEXT, tipo INTEGER, fecha DATETIME, cuerpo TEXT, media_type INTEGER DEFAULT 0, media_url TEXT, media_thumb_url TEXT, media_local TEXT, enviado BOOLEAN, leido BOOLEAN, downloaded BOOLEAN DEFAULT 0, difusion BOOLEAN, importante BOOLEAN DEFAULT 0)',
+      TABLE_OF_OLD,
       "INSERT INTO messages(id, cuerpo, media_local, downloaded) VALUES (3, 'old', '/files/a.jpg', 1)",
     ]);
     db = create();
@@ -280,6 +319,21 @@ describe('DatabaseService', () => {
     expect(await db.getAll('SELECT id, cuerpo, media_local, downloaded FROM messages')).toEqual([
       { id: 3, cuerpo: 'old', media_local: '/files/a.jpg', downloaded: 1 },
     ]);
+  });
+
+  it('an old database left behind beside its earlier copy is deleted, not copied over the newer rows', async () => {
+    await facility.addLegacy('default', '57-messages', [TABLE_OF_OLD, "INSERT INTO messages(id, cuerpo) VALUES (3, 'old')"]);
+    db = create();
+    await db.init();
+    await db.openUserDatabase(57);
+    await db.query("UPDATE messages SET cuerpo = 'newer' WHERE id = 3");
+    // The delete of the old file failed at that start: it is still there at the next one.
+    await facility.addLegacy('default', '57-messages', [TABLE_OF_OLD, "INSERT INTO messages(id, cuerpo) VALUES (3, 'old')"]);
+    const copy = vi.spyOn(facility, 'addSQLiteSuffix');
+    await db.init();
+    expect(copy).not.toHaveBeenCalled();
+    expect(await facility.getMigratableDbList('default')).toEqual([]);
+    expect(await db.getAll('SELECT cuerpo FROM messages')).toEqual([{ cuerpo: 'newer' }]);
   });
 
   it('logs a failed move of old databases and still starts', async () => {
@@ -297,6 +351,7 @@ describe('DatabaseService', () => {
     ['addSQLiteSuffix', (d: DatabaseService) => d.addSQLiteSuffix('default', [])],
     ['deleteOldDatabases', (d: DatabaseService) => d.deleteOldDatabases('default', [])],
     ['isConnection', (d: DatabaseService) => d.isConnection('1-messages')],
+    ['isDatabase', (d: DatabaseService) => d.isDatabase('1-messages.db')],
   ])('%s fails before init: no sqlite available', async (operation, call) => {
     db = create();
     await expect(call(db)).rejects.toThrow(`${operation} error. No sqlite available`);

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, ReplaySubject, filter, firstValueFrom, take } from 'rxjs';
 import { migrations } from '../../assets/dbSchema/migrations';
 import { DeviceAdapter } from './platform/device.adapter';
-import { SqliteAdapter, SqliteConnection, SqliteRow, SqliteValues } from './platform/sqlite.adapter';
+import { SqliteAdapter, SqliteChanges, SqliteConnection, SqliteRow, SqliteStatement, SqliteValues } from './platform/sqlite.adapter';
 import { StoreStartup } from './store-startup';
 
 export const DB_VERSION = 2;
@@ -16,11 +16,18 @@ export const OTHER_USER = 'The local message store now belongs to another user';
 
 export const databaseName = (userId: number): string => `${userId}-messages`;
 
+/** A plain read: it may run beside other reads, never inside another caller's transaction. */
+const READ = /^\s*SELECT\b/i;
+
 /** What runs statements: the service itself, or the body of an open transaction. */
 export interface SqlRunner {
   query(sql: string, values?: unknown[]): Promise<SqliteValues>;
   getFirst<T = SqliteRow>(sql: string, values?: unknown[]): Promise<T | null>;
   getAll<T = SqliteRow>(sql: string, values?: unknown[]): Promise<T[]>;
+  /** A write; `query` is for reads. */
+  run(sql: string, values?: unknown[]): Promise<SqliteChanges>;
+  /** Writes in order, in one crossing of the bridge. */
+  executeSet(set: SqliteStatement[]): Promise<SqliteChanges>;
 }
 
 type StoreState =
@@ -53,6 +60,15 @@ async function allRows<T>(run: Promise<SqliteValues>): Promise<T[]> {
   }
 }
 
+/** A write's answer, or its failure as an error. */
+async function settled(run: Promise<SqliteChanges>): Promise<SqliteChanges> {
+  try {
+    return await run;
+  } catch (failure) {
+    throw toError(failure);
+  }
+}
+
 /** Statements of an open transaction: straight onto its connection, which the transaction holds. */
 class TransactionRunner implements SqlRunner {
   constructor(private readonly connection: SqliteConnection) {}
@@ -67,6 +83,15 @@ class TransactionRunner implements SqlRunner {
 
   getAll<T = SqliteRow>(sql: string, values?: unknown[]): Promise<T[]> {
     return allRows<T>(this.query(sql, values));
+  }
+
+  // Inside the transaction the connection already holds: none of the plugin's own.
+  run(sql: string, values: unknown[] = []): Promise<SqliteChanges> {
+    return settled(this.connection.run(sql, values, false));
+  }
+
+  executeSet(set: SqliteStatement[]): Promise<SqliteChanges> {
+    return set.length === 0 ? Promise.resolve({}) : settled(this.connection.executeSet(set, false));
   }
 }
 
@@ -96,6 +121,8 @@ export class DatabaseService implements SqlRunner {
   private queue: Promise<unknown> = Promise.resolve();
   /** Counts open and sign-out requests: only the latest one decides which database statements use. */
   private request = 0;
+  /** Reads queued since the last exclusive job: the next one waits for them, later reads do not. */
+  private reads: Promise<unknown>[] = [];
   /** A connection whose ROLLBACK was refused: it is still inside the failed transaction. */
   private unfinished: SqliteConnection | null = null;
 
@@ -130,7 +157,15 @@ export class DatabaseService implements SqlRunner {
       if (names.length === 0) {
         return; // an empty list would ask the facility to move every file of the folder
       }
-      await this.addSQLiteSuffix(LEGACY_FOLDER, names);
+      // Both plugins copy over a database already there: an old file whose delete failed
+      // after an earlier copy would otherwise put back its stale rows at every start.
+      const fresh: string[] = [];
+      for (const name of names) {
+        if (!(await this.isDatabase(name)).result) fresh.push(name);
+      }
+      if (fresh.length > 0) {
+        await this.addSQLiteSuffix(LEGACY_FOLDER, fresh);
+      }
       await this.deleteOldDatabases(LEGACY_FOLDER, names);
     } catch (failure) {
       console.log('migrateOldData error', failure);
@@ -163,7 +198,7 @@ export class DatabaseService implements SqlRunner {
   }
 
   query(sql: string, values: unknown[] = []): Promise<SqliteValues> {
-    return this.onConnection((connection) => connection.query(sql, values));
+    return this.onConnection((connection) => connection.query(sql, values), undefined, READ.test(sql));
   }
 
   getFirst<T = SqliteRow>(sql: string, values?: unknown[]): Promise<T | null> {
@@ -172,6 +207,16 @@ export class DatabaseService implements SqlRunner {
 
   getAll<T = SqliteRow>(sql: string, values?: unknown[]): Promise<T[]> {
     return allRows<T>(this.query(sql, values));
+  }
+
+  /** One write; it commits on its own. */
+  run(sql: string, values: unknown[] = []): Promise<SqliteChanges> {
+    return settled(this.onConnection((connection) => connection.run(sql, values, false)));
+  }
+
+  /** Writes in order in one crossing; all of them or, on a failure, none. */
+  executeSet(set: SqliteStatement[]): Promise<SqliteChanges> {
+    return set.length === 0 ? Promise.resolve({}) : settled(this.onConnection((connection) => connection.executeSet(set, true)));
   }
 
   /**
@@ -236,6 +281,10 @@ export class DatabaseService implements SqlRunner {
 
   deleteOldDatabases(folder: string, names: string[]): Promise<void> {
     return this.facility('deleteOldDatabases', (sqlite) => sqlite.deleteOldDatabases(folder, names));
+  }
+
+  async isDatabase(name: string): Promise<{ result: boolean }> {
+    return { result: await this.facility('isDatabase', (sqlite) => sqlite.isDatabase(name)) };
   }
 
   async isConnection(name: string): Promise<{ result: boolean }> {
@@ -305,7 +354,7 @@ export class DatabaseService implements SqlRunner {
    * once where there will be none. Work that finds the database changed by an
    * open or a sign-out queued before it waits for the new one.
    */
-  private async onConnection<T>(work: (connection: SqliteConnection) => Promise<T>, userId?: number): Promise<T> {
+  private async onConnection<T>(work: (connection: SqliteConnection) => Promise<T>, userId?: number, read = false): Promise<T> {
     for (;;) {
       // Queued at once where the database is settled, so the order issued is the order run.
       const state = this.state.value.kind !== 'waiting' ? this.state.value : await firstValueFrom(this.state.pipe(filter((s) => s.kind !== 'waiting')));
@@ -315,7 +364,9 @@ export class DatabaseService implements SqlRunner {
       if (userId !== undefined && state.userId !== userId) {
         throw new Error(OTHER_USER);
       }
-      const outcome: Outcome<T> = await this.exclusive(async () => {
+      // A read waits for what was queued before it, not for other reads; a connection left inside a failed transaction is ended first, alone.
+      const queued = read && this.unfinished !== state.connection ? this.shared.bind(this) : this.exclusive.bind(this);
+      const outcome: Outcome<T> = await queued<Outcome<T>>(async () => {
         if (this.state.value !== state) {
           return { ran: false };
         }
@@ -351,9 +402,26 @@ export class DatabaseService implements SqlRunner {
     this.unfinished = null;
   }
 
+  /** Runs after everything queued before it, reads included; what comes later waits for it. */
   private exclusive<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(work);
+    const before = this.reads.length > 0 ? Promise.all([this.queue, ...this.reads]) : this.queue;
+    this.reads = [];
+    const run = before.then(work);
     this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Runs after the exclusive jobs queued before it, beside the other reads; the next exclusive job waits for it. */
+  private shared<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work);
+    const settled: Promise<unknown> = run
+      .catch(() => undefined)
+      .then(() => {
+        // A read that is done holds nothing up.
+        const index = this.reads.indexOf(settled);
+        if (index >= 0) this.reads.splice(index, 1);
+      });
+    this.reads.push(settled);
     return run;
   }
 }

@@ -64,9 +64,15 @@ function nextTask(): Promise<void> {
   }
   if (!channel) {
     channel = new MessageChannel();
-    channel.port1.onmessage = () => waiting.shift()?.();
+    const inNode = channel.port1 as MessagePort & { ref?: () => void; unref?: () => void };
+    channel.port1.onmessage = () => {
+      waiting.shift()?.();
+      // In node (the benches) an idle port must not keep the process alive.
+      if (waiting.length === 0) inNode.unref?.();
+    };
   }
   const port = channel.port2;
+  (channel.port1 as MessagePort & { ref?: () => void }).ref?.();
   return new Promise((resolve) => {
     waiting.push(resolve);
     port.postMessage(null);
@@ -79,8 +85,9 @@ export async function crossBridge<T>(plugin: string, method: string, args: unkno
   await nextTask();
   try {
     const answer = await call();
-    tally(bridgeLog.tallies, plugin, sent, jsonChars(answer));
-    tally(bridgeLog.methods, `${plugin}.${method}`, sent, jsonChars(answer));
+    const answered = jsonChars(answer);
+    tally(bridgeLog.tallies, plugin, sent, answered);
+    tally(bridgeLog.methods, `${plugin}.${method}`, sent, answered);
     return answer;
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, EventEmitter, Input, Ou
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline, checkmarkDoneOutline, megaphoneOutline, trashOutline } from 'ionicons/icons';
+import { trashOutline } from 'ionicons/icons';
 import { DateTime } from 'luxon';
 import { firstValueFrom } from 'rxjs';
 import { formatHora } from '../../pipes/hora';
@@ -41,7 +41,7 @@ export class ChatItemComponent {
   protected readonly optionsReady = signal(false);
 
   constructor() {
-    addIcons({ alertCircleOutline, checkmarkDoneOutline, megaphoneOutline, trashOutline });
+    addIcons({ trashOutline });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       let timer: ReturnType<typeof setTimeout> | undefined;

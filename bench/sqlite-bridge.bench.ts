@@ -1,0 +1,219 @@
+// The message store over the SQLite plugin's fake on the app's real adapter,
+// every call counted as it would cross a phone's native bridge: a first sync
+// of 10,000 messages and a resume's deletions.
+import '@angular/compiler';
+import { ErrorHandler, Injector } from '@angular/core';
+import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import { firstValueFrom, of, take, toArray } from 'rxjs';
+import { median } from './stats';
+import { BenchRow } from './types';
+
+Object.assign(globalThis, { LULABO_GOOGLE_MAPS_API_KEY: '', LULABO_ROLLBAR_ACCESS_TOKEN: '' });
+
+const SYNC_SIZE = 10_000;
+const SAMPLES = Number(process.env["BENCH_SAMPLES"] ?? 11);
+/** Plugin calls a sync may cost per hundred messages. */
+const CALLS_PER_HUNDRED = 3;
+/** A sync through the plugin may take at most this much more than writing its rows straight into sql.js. */
+const ALLOWED_VS_RAW = 1.5;
+/** A phone's latency per call, for the figure printed beside. */
+const PHONE_DELAY_MS = 2;
+const DELETED = 1_000;
+const DELETED_STORED = 10;
+const RESUME_CALLS = 3;
+
+async function app() {
+  const [{ migrations }, { MediaType, MensajeTipo }, db, messages, device, sqlite, storage, keys, rest, state, auth, badges, media, startup, fake, bridge] =
+    await Promise.all([
+      import('../src/assets/dbSchema/migrations'),
+      import('../src/app/models/mensaje'),
+      import('../src/app/services/database.service'),
+      import('../src/app/services/message.service'),
+      import('../src/app/services/platform/device.adapter'),
+      import('../src/app/services/platform/sqlite.adapter'),
+      import('../src/app/services/platform/storage.adapter'),
+      import('../src/app/services/storage.service'),
+      import('../src/app/services/mensaje.service'),
+      import('../src/app/services/app-state.service'),
+      import('../src/app/services/auth.service'),
+      import('../src/app/services/badge.service'),
+      import('../src/app/services/media.service'),
+      import('../src/app/services/store-startup'),
+      import('../src/testing/device/fake-sqlite.plugin'),
+      import('../src/testing/device/bridge'),
+    ]);
+  return { migrations, MediaType, MensajeTipo, db, messages, device, sqlite, storage, keys, rest, state, auth, badges, media, startup, fake, bridge };
+}
+
+type App = Awaited<ReturnType<typeof app>>;
+type Mensaje = import('../src/app/models/mensaje').Mensaje;
+
+function mensajes(a: App, count: number, firstId = 1): Mensaje[] {
+  const start = Date.parse('2024-01-08T08:00:00.000Z');
+  return Array.from({ length: count }, (_, i) => ({
+    id: firstId + i,
+    userId: 1000 + (i % 40),
+    centroId: 7,
+    aulaId: 1 + (i % 4),
+    alumnoId: 1 + (i % 20),
+    user: { nombre: 'Marta', apellidos: 'Gil Pons', rol: i % 2 ? 'familiar' : 'profesor' },
+    tipo: a.MensajeTipo.alumno,
+    fecha: new Date(start + i * 61_000).toISOString(),
+    cuerpo: `Mensaje ${i}: hoy ha comido todo y ha dormido una hora larga.`,
+    mediaUrl: i % 10 === 0 ? `https://media.example/${i}.jpg` : null,
+    mediaThumbUrl: i % 10 === 0 ? `https://media.example/${i}-t.jpg` : null,
+    mediaType: i % 10 === 0 ? a.MediaType.image : a.MediaType.none,
+    leido: i % 3 === 0,
+    difusion: false,
+    importante: i % 25 === 0,
+  })) as Mensaje[];
+}
+
+/** The store as the app builds it: its real SQLite adapter over the plugin's fake behind the counted bridge. */
+async function store(a: App, sql: SqlJsStatic, server: { answer?: Mensaje[]; deleted?: number[] }, removed?: () => void) {
+  const values = new Map<string, string>();
+  const plugin = new a.fake.FakeSqlitePlugin(async () => sql, 'android');
+  const loaded = { plugin: a.bridge.bridged('CapacitorSQLite', plugin) };
+  const injector = Injector.create({
+    providers: [
+      { provide: a.sqlite.SQLITE_PLUGIN, useValue: () => Promise.resolve(loaded) },
+      a.sqlite.SqliteAdapter,
+      { provide: a.device.DeviceAdapter, useValue: { isNative: () => true, platform: () => 'android' } },
+      {
+        provide: a.storage.StorageAdapter,
+        useValue: { get: async (k: string) => values.get(k) ?? null, set: async (k: string, v: string) => void values.set(k, v) },
+      },
+      {
+        provide: a.rest.MensajeService,
+        useValue: { query: () => of(server.answer ?? []), queryDeleted: () => of((server.deleted ?? []).map((id) => ({ id }))) },
+      },
+      { provide: a.state.AppStateService, useValue: { getCentro: () => ({ id: 7 }) } },
+      { provide: a.auth.AuthService, useValue: { getUserInfo: () => ({ id: 57 }) } },
+      { provide: a.badges.BadgeService, useValue: { chatAdd: () => undefined } },
+      { provide: a.media.MediaService, useValue: { removeLocalFile: async () => removed?.() } },
+      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => console.error(e) } },
+      a.keys.StorageService,
+      a.startup.StoreStartup,
+      a.db.DatabaseService,
+      a.messages.MessageService,
+    ],
+  });
+  const db = injector.get(a.db.DatabaseService);
+  await db.init();
+  await db.openUserDatabase(57);
+  return { db, service: injector.get(a.messages.MessageService), plugin };
+}
+
+const sqliteCalls = (a: App) => a.bridge.bridgeLog.tallies['CapacitorSQLite']?.calls ?? 0;
+
+/** A first sync from its start until its last message is announced: milliseconds and plugin calls. */
+async function timeSync(a: App, sql: SqlJsStatic, answer: Mensaje[], delayMs = 0): Promise<{ ms: number; calls: number; largest: number }> {
+  const { service } = await store(a, sql, { answer });
+  const announced = firstValueFrom(service.newMessages$.pipe(take(answer.length), toArray()));
+  a.bridge.bridgeLog.reset();
+  a.bridge.bridgeLog.delayMs = delayMs;
+  try {
+    const started = performance.now();
+    await service.remoteSync();
+    await announced;
+    const ms = performance.now() - started;
+    return { ms, calls: sqliteCalls(a), largest: a.bridge.bridgeLog.tallies['CapacitorSQLite']?.largestChars ?? 0 };
+  } finally {
+    a.bridge.bridgeLog.delayMs = 0;
+  }
+}
+
+/** The same rows written straight into sql.js: one prepared INSERT, one transaction. */
+function timeRawInsert(a: App, sql: SqlJsStatic, answer: Mensaje[]): number {
+  const db: Database = new sql.Database();
+  a.migrations.forEach((m) => m.statements.forEach((s) => db.run(s)));
+  const rows = answer.map(a.messages.rowOf);
+  const columns = Object.keys(rows[0]);
+  const started = performance.now();
+  db.run('BEGIN TRANSACTION;');
+  const insert = db.prepare(`INSERT INTO messages(${columns.join(',')}) VALUES(${columns.map(() => '?').join(',')})`);
+  for (const row of rows) insert.run(columns.map((c) => (row as Record<string, unknown>)[c] ?? null) as never);
+  insert.free();
+  db.run('COMMIT;');
+  const elapsed = performance.now() - started;
+  db.close();
+  return elapsed;
+}
+
+/** A return to the foreground: the server lists 1,000 deleted ids, 10 of them stored with a file each. */
+async function resumeCalls(a: App, sql: SqlJsStatic): Promise<number> {
+  const deleted = Array.from({ length: DELETED }, (_, i) => DELETED - i);
+  let left = DELETED_STORED;
+  let done!: () => void;
+  const allRemoved = new Promise<void>((resolve) => (done = resolve));
+  const { db, service } = await store(a, sql, { deleted }, () => void (--left === 0 && done()));
+  for (let i = 0; i < DELETED_STORED; i++) {
+    await db.run('INSERT INTO messages(id, media_local) VALUES(?, ?)', [1 + i * 97, `/files/${i}.jpg`]);
+  }
+  a.bridge.bridgeLog.reset();
+  service.removeDeletedMessages();
+  await allRemoved;
+  const calls = sqliteCalls(a);
+  const stored = (await db.getFirst<{ n: number }>('SELECT COUNT(*) AS n FROM messages'))!.n;
+  if (stored !== 0) throw new Error(`${stored} deleted rows are still stored`);
+  return calls;
+}
+
+export async function sqliteBridge(): Promise<BenchRow[]> {
+  const silent = console.log;
+  if (!process.env["BENCH_VERBOSE"]) console.log = () => undefined; // the store logs every transaction and every deleted id
+  try {
+    const a = await app();
+    const sql = await initSqlJs();
+    const answer = mensajes(a, SYNC_SIZE);
+    const sync: number[] = [];
+    const raw: number[] = [];
+    let calls = 0;
+    let largest = 0;
+    for (let i = 0; i < SAMPLES; i++) {
+      raw.push(timeRawInsert(a, sql, answer));
+      const run = await timeSync(a, sql, answer);
+      sync.push(run.ms);
+      calls = run.calls;
+      largest = run.largest;
+    }
+    const phone = await timeSync(a, sql, answer, PHONE_DELAY_MS);
+    const ratio = median(sync) / median(raw);
+    const perHundred = (calls * 100) / SYNC_SIZE;
+    const resume = await resumeCalls(a, sql);
+    return [
+      {
+        name: `first sync of ${SYNC_SIZE.toLocaleString('en')} messages: SQLite plugin calls`,
+        value: `${calls} calls (${perHundred.toFixed(2)} per 100 messages)`,
+        reference: `largest crossing ${Math.round(largest / 1024)} kB of JSON`,
+        ratio: perHundred,
+        target: CALLS_PER_HUNDRED,
+        ok: perHundred <= CALLS_PER_HUNDRED,
+      },
+      {
+        name: `first sync of ${SYNC_SIZE.toLocaleString('en')} messages through the plugin`,
+        value: `${median(sync).toFixed(0)} ms; with ${PHONE_DELAY_MS} ms per call ${phone.ms.toFixed(0)} ms`,
+        reference: `raw sql.js bulk insert ${median(raw).toFixed(0)} ms`,
+        ratio,
+        target: ALLOWED_VS_RAW,
+        ok: ratio <= ALLOWED_VS_RAW,
+      },
+      {
+        name: `resume with ${DELETED.toLocaleString('en')} deleted ids, ${DELETED_STORED} stored: SQLite plugin calls`,
+        value: `${resume} calls`,
+        reference: `at most ${RESUME_CALLS}`,
+        ok: resume <= RESUME_CALLS,
+      },
+    ];
+  } finally {
+    console.log = silent;
+  }
+}
+
+// `npx tsx bench/sqlite-bridge.bench.ts` runs this bench alone.
+if (process.argv[1]?.endsWith('sqlite-bridge.bench.ts')) {
+  void sqliteBridge().then((rows) => {
+    rows.forEach((row) => console.log(`${row.name}  ${row.value}  ${row.reference}${row.ok === false ? '  OVER TARGET' : ''}`));
+    if (rows.some((row) => row.ok === false)) process.exitCode = 1;
+  });
+}
