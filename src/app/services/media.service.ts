@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { TrimVideoModalService } from '../components/trim-video-modal/trim-video-modal.service';
 import { MediaFile, MediaType } from '../models/mensaje';
@@ -43,6 +43,13 @@ export const DOWNLOAD_FOLDER = 'tmp/';
 /** A recorder that has not answered a stop by then has lost the recording. */
 export const RECORDER_STOP_TIMEOUT_MS = 10000;
 
+const TOO_LARGE = 'Video too large:';
+
+/** Whether a failed recording was refused for its size, which the user must be told of. */
+export function isOversizedRecording(failure: unknown): boolean {
+  return failure instanceof Error && failure.message.includes(TOO_LARGE);
+}
+
 const ENDINGS: Record<AlbumKind, string[]> = {
   image: ['jpg', 'jpeg', 'png'],
   video: ['avi', 'mov', 'mp4', 'mpeg', '3gp'],
@@ -82,6 +89,9 @@ export class MediaService {
   private readonly videoCapture = inject(VideoCaptureAdapter);
   private readonly videoEditor = inject(VideoEditorAdapter);
   private readonly voiceRecorder = inject(VoiceRecorderAdapter);
+
+  /** Counts the times the screens asked to look again whether the stored files they show are still there. */
+  readonly localFileChecks = signal(0);
 
   isAudioRecording = false;
   hasAudioRecordingPermission = false;
@@ -193,7 +203,7 @@ export class MediaService {
       recorded = answer.files[0];
       if (limits.sizeLimit !== undefined && recorded.size > limits.sizeLimit) {
         await this.removeWorkingFile(recorded.path);
-        throw new Error(`Video too large: ${recorded.size} bytes, at most ${limits.sizeLimit}`);
+        throw new Error(`${TOO_LARGE} ${recorded.size} bytes, at most ${limits.sizeLimit}`);
       }
     } catch (error) {
       console.log('Cannot capture video', error);
@@ -319,6 +329,11 @@ export class MediaService {
       return false;
     }
     return !this.device.isNative() || this.fileSystem.exists(path);
+  }
+
+  /** Screens showing stored files look again, as when a chat kept alive is shown anew. */
+  recheckLocalFiles(): void {
+    this.localFileChecks.update((count) => count + 1);
   }
 
   /** Deletes a local file by its full path; content URIs belong to other apps and are refused. */
