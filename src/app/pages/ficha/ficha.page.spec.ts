@@ -19,6 +19,7 @@ import { MediaViewerService } from '../../components/media-viewer.service';
 import { NO_STORE } from '../../services/database.service';
 import { MessageService } from '../../services/message.service';
 import { FileSystemAdapter } from '../../services/platform/file-system.adapter';
+import { MediaService } from '../../services/media.service';
 import { environment } from '../../../environments/environment';
 import { FichaPageModule } from './ficha.module';
 import { FichaPage } from './ficha.page';
@@ -116,6 +117,7 @@ function setUp({ list = [testAlumno(6), testAlumno(7), testAlumno(8)], centro = 
       { provide: MessageService, useValue: messages },
       { provide: FileSystemAdapter, useValue: { toWebPath: (path: string) => `http://localhost/_capacitor_file_${path}` } },
       { provide: MediaViewerService, useValue: viewer },
+      { provide: MediaService, useValue: { presentFiles: async (paths: string[]) => paths.filter((path) => !path.includes('gone')) } },
     ],
   });
   const http = TestBed.inject(HttpTestingController);
@@ -453,6 +455,13 @@ describe('FichaPage', () => {
       expect(images).toEqual(['/data/c.jpg', '/data/b.jpg', '/data/a.jpg'].map((p) => `http://localhost/_capacitor_file_${p}`));
       expect(fixture.nativeElement.querySelector('[data-test="gallery-link"]')).not.toBeNull();
       expect(fixture.componentInstance['galleryLink']).toBe('/app/alumno/7/gallery');
+    });
+
+    it('leaves out a picture whose file the phone has lost', async () => {
+      const s = setUp({ photos: ['/data/c.jpg', '/data/gone.jpg', '/data/a.jpg'] });
+      const { fixture } = await open(s);
+      const images = [...strip(fixture)!.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+      expect(images).toEqual(['/data/c.jpg', '/data/a.jpg'].map((p) => `http://localhost/_capacitor_file_${p}`));
     });
 
     it('opens a tapped picture in the image viewer', async () => {

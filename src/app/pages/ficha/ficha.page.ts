@@ -27,6 +27,7 @@ import { MenuService } from '../../services/menu.service';
 import { MessageService } from '../../services/message.service';
 import { PendingFichaService } from '../../services/pending-ficha.service';
 import { FileSystemAdapter } from '../../services/platform/file-system.adapter';
+import { MediaService } from '../../services/media.service';
 import { ShellAdapter } from '../../services/platform/shell.adapter';
 import { StableJson } from '../../services/stable-json';
 import { tabArrivals } from '../alumno/tab-arrivals';
@@ -82,6 +83,7 @@ export class FichaPage implements OnInit, BeforeLeave {
   private readonly shell = inject(ShellAdapter);
   private readonly messageService = inject(MessageService);
   private readonly fileSystem = inject(FileSystemAdapter);
+  private readonly mediaService = inject(MediaService);
   private readonly mediaViewer = inject(MediaViewerService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly changes = inject(ChangeDetectorRef);
@@ -242,7 +244,8 @@ export class FichaPage implements OnInit, BeforeLeave {
   /** Where there is no message store (a browser) or it cannot be read, the strip stays as it was. */
   private async loadPhotos(alumnoId: number): Promise<void> {
     try {
-      const paths = await this.messageService.listImages(alumnoId, PHOTO_STRIP_SIZE);
+      // A picture the phone has lost is left out rather than drawn broken.
+      const paths = await this.mediaService.presentFiles(await this.messageService.listImages(alumnoId, PHOTO_STRIP_SIZE));
       this.photos = paths.map((path) => this.fileSystem.toWebPath(path));
       this.changes.markForCheck();
     } catch (failure) {
