@@ -6,7 +6,7 @@ import { AlbumAdapter } from '../app/services/platform/album.adapter';
 import { CameraAdapter } from '../app/services/platform/camera.adapter';
 import { DeviceAdapter, PlatformName } from '../app/services/platform/device.adapter';
 import { FilePickerAdapter, PickedFile } from '../app/services/platform/file-picker.adapter';
-import { FileSystemAdapter } from '../app/services/platform/file-system.adapter';
+import { DownloadRequest, FileSystemAdapter } from '../app/services/platform/file-system.adapter';
 import { VideoCaptureAdapter } from '../app/services/platform/video-capture.adapter';
 import { VideoEditorAdapter } from '../app/services/platform/video-editor.adapter';
 import { VoiceRecorderAdapter } from '../app/services/platform/voice-recorder.adapter';
@@ -45,6 +45,8 @@ export function fakeMediaAdapters(platform: PlatformName = 'android') {
     } as Fake<Pick<FilePickerAdapter, 'pickFiles' | 'copyFile'>>,
     fileSystem: {
       writeData: vi.fn(async (relative: string) => `data/${relative}`),
+      downloadToData: vi.fn(async (relative: string, _request: DownloadRequest) => `data/${relative}`),
+      current: vi.fn(async (path: string) => path),
       readBase64: vi.fn(async () => 'VEhVTUI='),
       copy: vi.fn(async (_from: string, to: string) => to),
       copyToData: vi.fn(async (_from: string, relative: string) => `data/${relative}`),

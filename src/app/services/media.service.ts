@@ -1,8 +1,10 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { environment } from '../../environments/environment';
 import { TrimVideoModalService } from '../components/trim-video-modal/trim-video-modal.service';
 import { MediaFile, MediaType } from '../models/mensaje';
+import { AuthService } from './auth.service';
 import { failureJson, toError } from './failure';
 import { LoadingService } from './loading.service';
 import { AlbumAdapter, AlbumKind, StoredFile, extensionOf } from './platform/album.adapter';
@@ -86,6 +88,7 @@ export class MediaService {
   private readonly filePicker = inject(FilePickerAdapter);
   private readonly fileSystem = inject(FileSystemAdapter);
   private readonly http = inject(HttpClient);
+  private readonly injector = inject(Injector);
   private readonly loadingService = inject(LoadingService);
   private readonly trimVideoModal = inject(TrimVideoModalService);
   private readonly videoCapture = inject(VideoCaptureAdapter);
@@ -299,13 +302,38 @@ export class MediaService {
       if (!fileName || fileName === '.' || fileName === '..' || /[/\\]/.test(fileName)) {
         throw new Error(`Invalid file name: ${fileName}`);
       }
-      const bytes = await firstValueFrom(this.http.get(url, { responseType: 'blob' }));
       // Where a download stays in "tmp/" (documents and voice notes outside Android), another
       // message's file of the same name must not replace it.
-      const written = await this.fileSystem.writeData(`${DOWNLOAD_FOLDER}${this.uniqueStamp()}-${fileName}`, bytes);
+      const target = `${DOWNLOAD_FOLDER}${this.uniqueStamp()}-${fileName}`;
+      const written = this.device.isNative()
+        ? await this.downloadNatively(url, target)
+        : await this.fileSystem.writeData(target, await firstValueFrom(this.http.get(url, { responseType: 'blob' })));
       return await this.storeCopy(written);
     } catch (error) {
       throw toError(error);
+    }
+  }
+
+  /**
+   * On a phone the file plugin downloads into the file itself: a video read into
+   * the page and written back would cross the bridge whole, as one base64 text.
+   * It carries what the HTTP layer adds to a back-end request, and its time limit.
+   */
+  private async downloadNatively(url: string, target: string): Promise<string> {
+    const headers: Record<string, string> = {};
+    const params: Record<string, string> = {};
+    if (url.startsWith(environment.apiUrl)) {
+      const auth = this.injector.get(AuthService);
+      if (auth.isAuthenticated() === true) {
+        headers['token'] = auth.getToken() ?? '';
+        params['device_id'] = String(auth.getDeviceId() ?? '');
+      }
+    }
+    try {
+      return await this.fileSystem.downloadToData(target, { url, headers, params, timeoutMs: environment.mediaTimeoutMs });
+    } catch (failure) {
+      console.log('httpError', failure);
+      throw failure;
     }
   }
 
@@ -371,6 +399,11 @@ export class MediaService {
 
   getFilename(path: string): string {
     return fileNameOf(path);
+  }
+
+  /** A stored file's full path as it reads today (an app update may have moved the data folder). */
+  localPathOf(path: string): Promise<string> {
+    return this.fileSystem.current(path);
   }
 
   /** The address under which the screens load a local file. */

@@ -105,7 +105,7 @@ export class ChatItemMediaComponent implements OnInit {
   /** A phone with no app for PDFs refuses the opening: the user is told, not left tapping. */
   private async openDocument(path: string): Promise<void> {
     try {
-      await this.fileOpener.open(path, 'application/pdf');
+      await this.fileOpener.open(await this.mediaService.localPathOf(path), 'application/pdf');
     } catch (failure) {
       console.log('Error abriendo documento', failure);
       await this.alerts.error('ALUMNO_CHAT.document_cannot_open');

@@ -41,6 +41,7 @@ function setUp(items: ChatMessageItem[], { confirm = true } = {}) {
     webPathOf: (path: string) => `http://localhost/_file_${path}`,
     hasLocalFile: vi.fn().mockResolvedValue(true),
     localFileChecks: signal(0),
+    localPathOf: async (path: string) => path,
   };
   const alertService = { error: vi.fn().mockResolvedValue(undefined) };
   const toast = { failure: vi.fn().mockResolvedValue(undefined) };
