@@ -41,8 +41,9 @@ export function fakeMediaAdapters(platform: PlatformName = 'android') {
     } as Fake<CameraAdapter>,
     filePicker: {
       pickFiles: vi.fn(async (): Promise<PickedFile[]> => [PICKED_VIDEO[platform]]),
+      pickVideos: vi.fn(async (): Promise<PickedFile[]> => [PICKED_VIDEO[platform]]),
       copyFile: vi.fn(async () => undefined),
-    } as Fake<Pick<FilePickerAdapter, 'pickFiles' | 'copyFile'>>,
+    } as Fake<Pick<FilePickerAdapter, 'pickFiles' | 'pickVideos' | 'copyFile'>>,
     fileSystem: {
       writeData: vi.fn(async (relative: string) => `data/${relative}`),
       downloadToData: vi.fn(async (relative: string, _request: DownloadRequest) => `data/${relative}`),

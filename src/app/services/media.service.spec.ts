@@ -172,9 +172,11 @@ describe('MediaService: videos and documents', () => {
     expect(fakes.loading.during).toHaveBeenCalledTimes(1);
   });
 
-  it('edits an iOS pick where the picker put it', async () => {
+  it('edits an iOS pick from the photo library where the picker put it', async () => {
     const { service, fakes } = setUp('ios');
     await service.pickVideo();
+    expect(fakes.filePicker.pickVideos).toHaveBeenCalledWith(1);
+    expect(fakes.filePicker.pickFiles).not.toHaveBeenCalled();
     expect(fakes.filePicker.copyFile).not.toHaveBeenCalled();
     expect(fakes.videoEditor.edit).toHaveBeenCalledWith(PICKED_VIDEO.ios.path, expect.anything(), TRANSCODE_SIZE);
     expect(deleted(fakes)[0]).toBe(PICKED_VIDEO.ios.path);
@@ -182,9 +184,10 @@ describe('MediaService: videos and documents', () => {
 
   it.each([
     ['nothing picked', 'No files selected', (f: Fakes) => f.filePicker.pickFiles.mockResolvedValue([])],
+    ['nothing picked on iOS', 'No files selected', (f: Fakes) => f.filePicker.pickVideos.mockResolvedValue([])],
     ['the trim cancelled', 'VideoTrim canceled', (f: Fakes) => f.trimVideoModal.open.mockResolvedValue(null)],
-  ])('fails with %s, leaving no copy behind', async (_, text, arrange) => {
-    const { service, fakes } = setUp('android');
+  ])('fails with %s, leaving no copy behind', async (name, text, arrange) => {
+    const { service, fakes } = setUp(name.includes('iOS') ? 'ios' : 'android');
     arrange(fakes);
     await expect(service.pickVideo()).rejects.toThrow(text);
     expect(fakes.videoEditor.edit).not.toHaveBeenCalled();

@@ -157,7 +157,7 @@ export class MediaService {
 
   /** One picked video, trimmed by the user to at most 30 s and made 720 by 480, stored in the album. */
   async pickVideo(): Promise<MediaFile> {
-    const picked = await this.workingCopy(await this.pickOne('video/*'), 'mp4');
+    const picked = await this.workingCopy(await this.pickVideoFile(), 'mp4');
     let edited: string | undefined;
     try {
       const range = await this.trimVideoModal.open(picked.webPath, MAX_TRIMMED_MS);
@@ -413,6 +413,18 @@ export class MediaService {
 
   private isAndroid(): boolean {
     return this.device.platform() === 'android';
+  }
+
+  /** An iPhone's videos are in its photo library, which the files picker does not reach. */
+  private async pickVideoFile(): Promise<PickedFile> {
+    if (this.device.platform() !== 'ios') {
+      return this.pickOne('video/*');
+    }
+    const [picked] = await this.filePicker.pickVideos(1);
+    if (!picked) {
+      throw new Error('No files selected');
+    }
+    return picked;
   }
 
   private async pickOne(type: string): Promise<PickedFile> {

@@ -38,6 +38,14 @@ function doesNotExist(phone: TestPhone, method: string, path: string): PluginErr
     : new PluginError(code(8), `'${method}' failed because file at '${path}'  does not exist.`);
 }
 
+function decoded(address: string): string {
+  try {
+    return decodeURIComponent(address);
+  } catch {
+    return address;
+  }
+}
+
 const DENIED = new PluginError(code(7), 'Unable to do file operation, user denied permission request.');
 
 class FakeFilesystemPlugin {
@@ -54,6 +62,10 @@ class FakeFilesystemPlugin {
         throw new PluginError(code(6), `Invalid '${path}' path.`);
       }
       uri = path.startsWith('file://') ? path : `file://${path}`;
+      // iOS reads a file URL as a URL: its percent-encoding names the file's own characters.
+      if (phone === 'ios' && path.startsWith('file://')) {
+        uri = decoded(uri);
+      }
     } else {
       const relative = path.replace(/^\/+/, '');
       const roots: Record<string, string> = {

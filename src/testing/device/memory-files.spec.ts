@@ -91,6 +91,29 @@ describe('the album over the media plugin as each phone answers', () => {
   });
 });
 
+describe('the album under each answer of iOS Photos', () => {
+  afterEach(() => localStorage.removeItem(PERMISSIONS_KEY));
+
+  it.each([
+    ['full', 1],
+    ['limited', 1],
+    ['addOnly', 1],
+    ['denied', 0],
+  ] as const)('Photos %s: the app keeps its own copy; the library gets %i', async (photos, inLibrary) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { files, album } = setUp('ios');
+    setPermissions({ photos });
+    const photo = await files.writeData('tmp/photo-1.jpg', 'QUFD');
+    for (const name of ['IMG_a', 'IMG_b']) {
+      const stored = await album.save('image', photo, 'LulaboMedia', name);
+      expect(stored).toEqual({ path: `${PHONE_FOLDERS.ios.data}${name}.jpg`, name: `${name}.jpg` });
+      expect(await files.exists(stored.path)).toBe(true);
+    }
+    expect(albumEntries.length).toBe(inLibrary * 2);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('Cannot'))).toBe(photos !== 'full');
+  });
+});
+
 describe('the file plugin’s answers on each phone', () => {
   afterEach(() => {
     localStorage.removeItem(PERMISSIONS_KEY);

@@ -138,6 +138,16 @@ export const memoryFiles = new MemoryFiles();
 @Injectable()
 export class DeviceFileSystemAdapter extends FileSystemAdapter {
   override toWebPath(path: string): string {
-    return memoryFiles.address(super.toWebPath(path));
+    const address = super.toWebPath(path);
+    // The shell serves a percent-encoded file URL from the file it names.
+    if (!memoryFiles.has(address) && address.startsWith('file://')) {
+      try {
+        const plain = decodeURIComponent(address);
+        return memoryFiles.address(memoryFiles.has(plain) ? plain : address);
+      } catch {
+        return memoryFiles.address(address);
+      }
+    }
+    return memoryFiles.address(address);
   }
 }

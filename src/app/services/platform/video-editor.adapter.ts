@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { VideoEditorPlugin } from '@whiteguru/capacitor-plugin-video-editor';
+import { DeviceAdapter } from './device.adapter';
 import { PluginLoader, lazyPlugin } from './lazy-plugin';
 
 /** The video editor plugin; fetched on first use: only picked and recorded videos need it. */
@@ -29,14 +30,31 @@ export interface ProgressWatch {
 @Injectable({ providedIn: 'root' })
 export class VideoEditorAdapter {
   private readonly plugin = inject(VIDEO_EDITOR_PLUGIN);
+  private readonly device = inject(DeviceAdapter);
 
   async edit(path: string, trim: TrimRange, transcode: TranscodeSize): Promise<string> {
-    return (await (await this.plugin()).plugin.edit({ path, trim, transcode })).file.path;
+    return (await (await this.plugin()).plugin.edit({ path: this.input(path), trim, transcode })).file.path;
   }
 
   /** A still of the video's start as an image file. */
   async thumbnail(path: string, width: number, height: number): Promise<string> {
-    return (await (await this.plugin()).plugin.thumbnail({ path, width, height, at: 0 })).file.path;
+    return (await (await this.plugin()).plugin.thumbnail({ path: this.input(path), width, height, at: 0 })).file.path;
+  }
+
+  /**
+   * The iOS editor only strips "file://" from the address it is given, and a
+   * picked file's address comes percent-encoded ("Excursi%C3%B3n%202.MOV"):
+   * it is handed the file's own name.
+   */
+  private input(path: string): string {
+    if (this.device.platform() !== 'ios' || !path.startsWith('file://')) {
+      return path;
+    }
+    try {
+      return decodeURIComponent(path);
+    } catch {
+      return path;
+    }
   }
 
   async onProgress(listener: (progress: number) => void): Promise<ProgressWatch> {
