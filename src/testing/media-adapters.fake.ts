@@ -60,6 +60,7 @@ export function fakeMediaAdapters(platform: PlatformName = 'android') {
       Pick<VideoCaptureAdapter, 'capture'>
     >,
     videoEditor: {
+      ensureStorageAccess: vi.fn(async () => undefined),
       edit: vi.fn(async () => 'cache/edited.mp4'),
       thumbnail: vi.fn(async () => 'cache/thumb.jpg'),
       onProgress: vi.fn(async () => ({ remove: vi.fn(async () => undefined) })),

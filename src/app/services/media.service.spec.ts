@@ -195,6 +195,20 @@ describe('MediaService: videos and documents', () => {
     expect(deleted(fakes)).toEqual(fakes.filePicker.copyFile.mock.calls.map(([, copy]) => copy));
   });
 
+  it.each([
+    ['a picked video', (service: MediaService) => service.pickVideo(), 'User denied access to storage'],
+    ['a recorded video', (service: MediaService) => service.takeVideo(), 'Cannot capture video: {"message":"User denied access to storage"}'],
+  ])('%s with the storage permission refused fails before any work, leaving nothing', async (_, work, text) => {
+    const { service, fakes } = setUp('android');
+    fakes.videoEditor.ensureStorageAccess.mockRejectedValue(new Error('User denied access to storage'));
+    await expect(work(service)).rejects.toThrow(text);
+    expect(fakes.filePicker.pickFiles).not.toHaveBeenCalled();
+    expect(fakes.videoCapture.capture).not.toHaveBeenCalled();
+    expect(fakes.videoEditor.edit).not.toHaveBeenCalled();
+    expect(fakes.loading.during).not.toHaveBeenCalled();
+    expect(deleted(fakes)).toEqual([]);
+  });
+
   it('removes the edited file when the album refuses it, and ends the overlay', async () => {
     // The real overlay service over a counted overlay.
     const fakes = fakeMediaAdapters('android');

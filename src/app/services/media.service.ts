@@ -157,6 +157,12 @@ export class MediaService {
 
   /** One picked video, trimmed by the user to at most 30 s and made 720 by 480, stored in the album. */
   async pickVideo(): Promise<MediaFile> {
+    // Asked before anything is picked or copied, so a refusal leaves nothing behind.
+    try {
+      await this.videoEditor.ensureStorageAccess();
+    } catch (error) {
+      throw toError(error);
+    }
     const picked = await this.workingCopy(await this.pickVideoFile(), 'mp4');
     let edited: string | undefined;
     try {
@@ -195,6 +201,8 @@ export class MediaService {
     const limits = android ? ANDROID_CAPTURE : OTHER_CAPTURE;
     let recorded: { path: string; size: number };
     try {
+      // The thumbnail needs it: asked before recording, so a refusal records nothing.
+      await this.videoEditor.ensureStorageAccess();
       let answer;
       try {
         answer = await this.videoCapture.capture(limits);

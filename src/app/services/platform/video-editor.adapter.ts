@@ -9,6 +9,10 @@ export const VIDEO_EDITOR_PLUGIN = new InjectionToken<PluginLoader<VideoEditorPl
   factory: () => lazyPlugin(() => import('@whiteguru/capacitor-plugin-video-editor'), (module) => module.VideoEditor),
 });
 
+const ANDROID_13 = 33;
+/** VideoEditorPlugin.java's text for a refused storage permission. */
+export const STORAGE_DENIED = 'User denied access to storage';
+
 export interface TrimRange {
   /** milliseconds */
   startsAt: number;
@@ -31,6 +35,31 @@ export interface ProgressWatch {
 export class VideoEditorAdapter {
   private readonly plugin = inject(VIDEO_EDITOR_PLUGIN);
   private readonly device = inject(DeviceAdapter);
+
+  private storageGranted = false;
+
+  /**
+   * Below Android 13 the editor needs the storage permission for every edit
+   * and thumbnail, and would ask in the middle of the work. It is asked here,
+   * once, before any work starts; a refusal fails with the editor's own text.
+   */
+  async ensureStorageAccess(): Promise<void> {
+    if (this.storageGranted || this.device.platform() !== 'android') {
+      return;
+    }
+    const level = await this.device.androidApiLevel();
+    if (level === undefined || level >= ANDROID_13) {
+      this.storageGranted = true;
+      return;
+    }
+    // Every Capacitor plugin answers the permission request for the permissions it declares.
+    const plugin = (await this.plugin()).plugin as VideoEditorPlugin & { requestPermissions(): Promise<Record<string, string>> };
+    const { storage } = await plugin.requestPermissions();
+    if (storage !== 'granted') {
+      throw new Error(STORAGE_DENIED);
+    }
+    this.storageGranted = true;
+  }
 
   async edit(path: string, trim: TrimRange, transcode: TranscodeSize): Promise<string> {
     return (await (await this.plugin()).plugin.edit({ path: this.input(path), trim, transcode })).file.path;
