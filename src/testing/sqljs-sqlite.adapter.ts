@@ -1,5 +1,12 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
-import type { SqliteAdapter, SqliteConnection, SqliteUpgrade, SqliteValues } from '../app/services/platform/sqlite.adapter';
+import type {
+  SqliteAdapter,
+  SqliteChanges,
+  SqliteConnection,
+  SqliteStatement,
+  SqliteUpgrade,
+  SqliteValues,
+} from '../app/services/platform/sqlite.adapter';
 
 /** The facility's own file naming: "57-messages" lives in "57-messagesSQLite.db". */
 export const sqliteFileName = (name: string): string => `${name}SQLite.db`;
@@ -102,6 +109,32 @@ class SqlJsConnection implements SqliteConnection {
     }
   }
 
+  /** A write; `transaction` true wraps it in one of its own, which fails inside an open one as SQLite's nested BEGIN does. */
+  async run(statement: string, values: unknown[] = [], transaction = true): Promise<SqliteChanges> {
+    return this.executeSet([{ statement, values }], transaction);
+  }
+
+  /** Each statement is recorded as `query` records it; the first refused or failing one ends the set. */
+  async executeSet(set: SqliteStatement[], transaction = true): Promise<SqliteChanges> {
+    if (!this.db) {
+      throw new Error(`Connection ${this.name} is not open`);
+    }
+    const db = this.db;
+    const changes = () => Number(db.exec('SELECT total_changes();')[0]?.values[0]?.[0] ?? 0);
+    const before = changes();
+    if (transaction) db.exec('BEGIN TRANSACTION;');
+    try {
+      for (const { statement, values } of set) {
+        await this.query(statement, values);
+      }
+      if (transaction) db.exec('COMMIT;');
+    } catch (failure) {
+      if (transaction) db.exec('ROLLBACK;');
+      throw failure;
+    }
+    return { changes: { changes: changes() - before, lastId: Number(db.exec('SELECT last_insert_rowid();')[0]?.values[0]?.[0] ?? 0) } };
+  }
+
   close(): void {
     this.prepared.forEach((prepared) => prepared.free());
     this.prepared.clear();
@@ -114,7 +147,7 @@ class SqlJsConnection implements SqliteConnection {
  * statements, transactions and rollbacks, for unit tests and for the device
  * build of the browser tests. Files live in memory.
  */
-export class SqlJsSqliteAdapter implements SqliteAdapter {
+export class SqlJsSqliteAdapter implements Pick<SqliteAdapter, keyof SqliteAdapter> {
   /** Every statement a connection was asked to run, in order. */
   readonly statements: string[] = [];
   /** The values bound to each of `statements`, as the caller gave them. */

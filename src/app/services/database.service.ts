@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, ReplaySubject, filter, firstValueFrom, take } from 'rxjs';
 import { migrations } from '../../assets/dbSchema/migrations';
 import { DeviceAdapter } from './platform/device.adapter';
-import { SqliteAdapter, SqliteConnection, SqliteRow, SqliteValues } from './platform/sqlite.adapter';
+import { SqliteAdapter, SqliteChanges, SqliteConnection, SqliteRow, SqliteStatement, SqliteValues } from './platform/sqlite.adapter';
 import { StoreStartup } from './store-startup';
 
 export const DB_VERSION = 2;
@@ -21,6 +21,10 @@ export interface SqlRunner {
   query(sql: string, values?: unknown[]): Promise<SqliteValues>;
   getFirst<T = SqliteRow>(sql: string, values?: unknown[]): Promise<T | null>;
   getAll<T = SqliteRow>(sql: string, values?: unknown[]): Promise<T[]>;
+  /** A write; `query` is for reads. */
+  run(sql: string, values?: unknown[]): Promise<SqliteChanges>;
+  /** Writes in order, in one crossing of the bridge. */
+  executeSet(set: SqliteStatement[]): Promise<SqliteChanges>;
 }
 
 type StoreState =
@@ -53,6 +57,15 @@ async function allRows<T>(run: Promise<SqliteValues>): Promise<T[]> {
   }
 }
 
+/** A write's answer, or its failure as an error. */
+async function settled(run: Promise<SqliteChanges>): Promise<SqliteChanges> {
+  try {
+    return await run;
+  } catch (failure) {
+    throw toError(failure);
+  }
+}
+
 /** Statements of an open transaction: straight onto its connection, which the transaction holds. */
 class TransactionRunner implements SqlRunner {
   constructor(private readonly connection: SqliteConnection) {}
@@ -67,6 +80,15 @@ class TransactionRunner implements SqlRunner {
 
   getAll<T = SqliteRow>(sql: string, values?: unknown[]): Promise<T[]> {
     return allRows<T>(this.query(sql, values));
+  }
+
+  // Inside the transaction the connection already holds: none of the plugin's own.
+  run(sql: string, values: unknown[] = []): Promise<SqliteChanges> {
+    return settled(this.connection.run(sql, values, false));
+  }
+
+  executeSet(set: SqliteStatement[]): Promise<SqliteChanges> {
+    return set.length === 0 ? Promise.resolve({}) : settled(this.connection.executeSet(set, false));
   }
 }
 
@@ -172,6 +194,16 @@ export class DatabaseService implements SqlRunner {
 
   getAll<T = SqliteRow>(sql: string, values?: unknown[]): Promise<T[]> {
     return allRows<T>(this.query(sql, values));
+  }
+
+  /** One write; it commits on its own. */
+  run(sql: string, values: unknown[] = []): Promise<SqliteChanges> {
+    return settled(this.onConnection((connection) => connection.run(sql, values, false)));
+  }
+
+  /** Writes in order in one crossing; all of them or, on a failure, none. */
+  executeSet(set: SqliteStatement[]): Promise<SqliteChanges> {
+    return set.length === 0 ? Promise.resolve({}) : settled(this.onConnection((connection) => connection.executeSet(set, true)));
   }
 
   /**

@@ -288,7 +288,7 @@ describe('MessageService', () => {
       expect(storedMarks()).toBeNull();
     });
 
-    it('runs exactly its statements with their values: one lookup and one write per message, in one transaction', async () => {
+    it('runs exactly its statements with their values: one lookup for the answer, new rows inserted, known ones updated, in one transaction', async () => {
       await bed.service.create({ id: 1, cuerpo: 'old', media_local: '/f/1.jpg' });
       const known = mensaje({ id: 1, fecha: '2024-03-05T14:07:09.120', cuerpo: 'editado', leido: true });
       const fresh = mensaje({ id: 2, fecha: '2024-03-05T14:08:00', aulaId: undefined, mediaUrl: 'http://x/2.jpg', mediaType: MediaType.image, importante: true });
@@ -298,15 +298,14 @@ describe('MessageService', () => {
       const shared = (m: Mensaje) => [1001, 7, m.aulaId, 5, 'Marta Gil Pons', 3, toLocal(m.fecha), m.cuerpo, m.mediaUrl, null];
       expect(run).toEqual([
         ['BEGIN TRANSACTION;', []],
-        ['SELECT id FROM messages WHERE id = ? LIMIT 1', [1]],
-        [
-          'UPDATE messages SET user_id= ?,centro_id= ?,aula_id= ?,alumno_id= ?,user_name= ?,tipo= ?,fecha= ?,cuerpo= ?,media_url= ?,media_thumb_url= ?,media_type= ?,leido= ?,difusion= ?,importante= ? WHERE id = ?',
-          [...shared(known), 0, 1, 0, 0, 1],
-        ],
-        ['SELECT id FROM messages WHERE id = ? LIMIT 1', [2]],
+        ['SELECT id FROM messages WHERE id IN (?,?)', [1, 2]],
         [
           'INSERT INTO messages(id,user_id,centro_id,aula_id,alumno_id,user_name,tipo,fecha,cuerpo,media_url,media_thumb_url,media_type,leido,difusion,importante) VALUES(?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)',
           [2, ...shared(fresh), 1, 0, 0, 1],
+        ],
+        [
+          'UPDATE messages SET user_id= ?,centro_id= ?,aula_id= ?,alumno_id= ?,user_name= ?,tipo= ?,fecha= ?,cuerpo= ?,media_url= ?,media_thumb_url= ?,media_type= ?,leido= ?,difusion= ?,importante= ? WHERE id = ?',
+          [...shared(known), 0, 1, 0, 0, 1],
         ],
         ['COMMIT;', []],
       ]);
@@ -315,6 +314,37 @@ describe('MessageService', () => {
         fecha: '2024-03-05T14:08:00.000',
         media_local: null,
       });
+    });
+
+    it('a long answer: one lookup per 999 ids, writes in a few sets; rows, unread marks and announcements as message by message', async () => {
+      await sync([mensaje({ id: 1 })], 5); // a mark, so new rows are marked unread
+      for (const id of [10, 1500, 2400]) {
+        await bed.service.create({ id, cuerpo: 'old', media_local: `/f/${id}.jpg`, downloaded: 1 });
+      }
+      // 2,400 messages, ids 2,400 down to 1, and two that come twice: the last copy wins.
+      const answer = Array.from({ length: 2400 }, (_, i) => mensaje({ id: 2400 - i, cuerpo: `m${2400 - i}` }));
+      answer.splice(100, 0, mensaje({ id: 5, cuerpo: 'first copy' }));
+      answer.push(mensaje({ id: 5, cuerpo: 'last copy' }), mensaje({ id: 1500, cuerpo: 'edited twice' }));
+      const seen: number[] = [];
+      bed.service.newMessages$.subscribe((row) => seen.push(row.id!));
+      bed.badges.chatAdd.mockClear();
+      const before = bed.facility.statements.length;
+      await sync(answer, 5);
+      const run = statementsAfter(before);
+      const lookups = run.filter((sql) => sql.startsWith('SELECT'));
+      expect(lookups.map((sql) => sql.split('?').length - 1)).toEqual([999, 999, 402]);
+      expect(run.filter((sql) => sql.startsWith('INSERT')).every((sql) => sql.split('?').length - 1 <= 999)).toBe(true);
+      expect(run[0]).toBe('BEGIN TRANSACTION;');
+      expect(run.at(-1)).toBe('COMMIT;');
+      const rows = await bed.db.getAll<{ id: number; cuerpo: string; media_local: string | null }>('SELECT id, cuerpo, media_local FROM messages ORDER BY id');
+      expect(rows).toHaveLength(2400);
+      expect(rows.find((r) => r.id === 5)!.cuerpo).toBe('last copy');
+      expect(rows.find((r) => r.id === 1500)).toEqual({ id: 1500, cuerpo: 'edited twice', media_local: '/f/1500.jpg' });
+      expect(rows.find((r) => r.id === 10)).toEqual({ id: 10, cuerpo: 'm10', media_local: '/f/10.jpg' });
+      // Unread marks: each new message once, in the answer's order; the known ones (and the second copy) raise none.
+      const expected = [...new Set(answer.map((m) => m.id))].filter((id) => ![1, 10, 1500, 2400].includes(id));
+      expect(bed.badges.chatAdd.mock.calls.map(([m]) => m.id)).toEqual(expected);
+      expect(seen).toEqual(answer.map((m) => m.id));
     });
 
     describe('a malformed message', () => {
@@ -423,7 +453,36 @@ describe('MessageService', () => {
       expect(bed.media.removeLocalFile.mock.calls).toEqual([['/f/1.jpg'], ['content://media/3']]);
       expect(logs).toContainEqual(['Delete message by sync: 99']);
       expect(logs).toContainEqual(['removeLocalFile error', 'content://media/3', failure]);
-      expect(bed.facility.statements.filter((s) => s.startsWith('DELETE'))).toHaveLength(3);
+      expect(bed.facility.statements.filter((s) => s.startsWith('DELETE'))).toEqual(['DELETE FROM messages WHERE id IN (?,?,?)']);
+    });
+
+    it('a long list: one lookup per 999 ids and one delete of the rows that exist', async () => {
+      for (const id of [3, 500, 1200]) {
+        await bed.service.create({ id, media_local: id === 500 ? '/f/500.jpg' : null });
+      }
+      await bed.service.create({ id: 5000 });
+      const before = bed.facility.statements.length;
+      bed.service.removeDeletedMessages();
+      bed.http.expectOne(`${LIST}/deleted`).flush(Array.from({ length: 1300 }, (_, i) => ({ id: 1300 - i })));
+      await settle();
+      const run = statementsAfter(before);
+      expect(run.map((sql) => `${sql.split(' WHERE')[0]} ${sql.split('?').length - 1}`)).toEqual([
+        'SELECT id, media_local FROM messages 999',
+        'SELECT id, media_local FROM messages 301',
+        'DELETE FROM messages 3',
+      ]);
+      expect(await ids()).toEqual([5000]);
+      expect(bed.media.removeLocalFile.mock.calls).toEqual([['/f/500.jpg']]);
+      expect(logs.filter(([line]) => String(line).startsWith('Delete message by sync: '))).toHaveLength(1300);
+      expect(logs[0]).toEqual(['Delete message by sync: 1300']);
+    });
+
+    it('a list without stored rows costs its lookup and nothing more', async () => {
+      const before = bed.facility.statements.length;
+      bed.service.removeDeletedMessages();
+      bed.http.expectOne(`${LIST}/deleted`).flush([{ id: 7 }, { id: 8 }]);
+      await settle();
+      expect(statementsAfter(before)).toEqual(['SELECT id, media_local FROM messages WHERE id IN (?,?)']);
     });
 
     it('logs a failed delete', async () => {

@@ -6,6 +6,7 @@ import { AppStateService } from './app-state.service';
 import { AuthService } from './auth.service';
 import { BadgeService } from './badge.service';
 import { DatabaseService, NO_STORE, SqlRunner } from './database.service';
+import type { SqliteStatement } from './platform/sqlite.adapter';
 import { MediaService } from './media.service';
 import { MensajeService } from './mensaje.service';
 import { toMessageDate } from './message-date';
@@ -13,7 +14,10 @@ import { StorageKeys, StorageService } from './storage.service';
 import { markOf, withMark } from './sync-marks';
 
 const SELECT_BY_ID = 'SELECT * FROM messages WHERE id = ?';
-const EXISTS = 'SELECT id FROM messages WHERE id = ? LIMIT 1';
+/** Bound values one statement may carry: SQLite's limit on the older Android builds. */
+export const MAX_BOUND_VALUES = 999;
+/** Values one batch of writes carries across the bridge, so that no crossing grows with the answer. */
+const VALUES_PER_CROSSING = 8 * MAX_BOUND_VALUES;
 const DEFAULT_PAGE = 5;
 /** The whole centre's children, as a sync scope. */
 export const ALL_CHILDREN = 0;
@@ -94,14 +98,63 @@ const REMOTE_COLUMNS = Object.keys(rowOf({} as Mensaje)) as MessageColumn[];
 const REMOTE_INSERT = insertOf(REMOTE_COLUMNS);
 const REMOTE_UPDATE = updateOf(REMOTE_COLUMNS.slice(1));
 
-/** Writes a row made by `rowOf`: the same statement and values as `create` or `update` of it. */
-function writeRemote(row: MessageRow, exists: boolean, tx: SqlRunner): Promise<unknown> {
-  const values: unknown[] = Object.values(row);
-  if (!exists) {
-    return tx.query(REMOTE_INSERT, values);
+/** Rows of `rowOf` one INSERT can carry within the limit of bound values. */
+const ROWS_PER_INSERT = Math.floor(MAX_BOUND_VALUES / REMOTE_COLUMNS.length);
+
+const placeholders = (count: number): string => new Array<string>(count).fill('?').join(',');
+
+/** "… WHERE id IN (?,?,…)" for `count` ids. */
+export const idsIn = (head: string, count: number): string => `${head} WHERE id IN (${placeholders(count)})`;
+
+/** Consecutive pieces of at most `size` items. */
+function piecesOf<T>(items: T[], size: number): T[][] {
+  const pieces: T[][] = [];
+  for (let i = 0; i < items.length; i += size) {
+    pieces.push(items.slice(i, i + size));
   }
+  return pieces;
+}
+
+/** One INSERT of rows made by `rowOf`: the statement of `create` with one group of values per row. */
+function remoteInsert(rows: MessageRow[]): SqliteStatement {
+  const group = `(${placeholders(REMOTE_COLUMNS.length)})`;
+  const values: unknown[] = [];
+  rows.forEach((row) => values.push(...Object.values(row)));
+  return { statement: REMOTE_INSERT + `,${group}`.repeat(rows.length - 1), values };
+}
+
+/** The UPDATE of a row made by `rowOf`: the same statement and values as `update` of it. */
+function remoteUpdate(row: MessageRow): SqliteStatement {
+  const values: unknown[] = Object.values(row);
   values.push(values.shift()); // the id goes last, in the WHERE
-  return tx.query(REMOTE_UPDATE, values);
+  return { statement: REMOTE_UPDATE, values };
+}
+
+/** Statements cut into sets that each cross the bridge with at most `VALUES_PER_CROSSING` values. */
+function crossings(statements: SqliteStatement[]): SqliteStatement[][] {
+  const sets: SqliteStatement[][] = [];
+  let current: SqliteStatement[] = [];
+  let carried = 0;
+  for (const statement of statements) {
+    if (current.length > 0 && carried + statement.values.length > VALUES_PER_CROSSING) {
+      sets.push(current);
+      current = [];
+      carried = 0;
+    }
+    current.push(statement);
+    carried += statement.values.length;
+  }
+  if (current.length > 0) sets.push(current);
+  return sets;
+}
+
+/** The ids of `ids` that have a row, looked up a limit's worth at a time. */
+async function storedIds(ids: number[], db: SqlRunner): Promise<Set<number>> {
+  const stored = new Set<number>();
+  for (const piece of piecesOf([...new Set(ids)], MAX_BOUND_VALUES)) {
+    (await db.getAll<{ id: number }>(idsIn('SELECT id FROM messages', piece.length), piece)).forEach((row) => stored.add(Number(row.id)));
+  }
+  return stored;
 }
 
 /**
@@ -253,7 +306,7 @@ export class MessageService {
       return;
     }
     this.mensajeService.queryDeleted(centro.id).subscribe({
-      next: (deleted) => deleted.forEach(({ id }) => void this.removeDeleted(id)),
+      next: (deleted) => void this.removeDeleted(deleted.map(({ id }) => id)),
       error: (failure: unknown) => this.errorHandler.handleError(failure),
     });
   }
@@ -287,13 +340,39 @@ export class MessageService {
     kept.forEach(({ row }) => this.newMessages.next(announcedRow(row)));
   }
 
-  /** Each message once: updated in place when known, else created and, when asked, marked unread. */
+  /**
+   * Each message once: updated in place when known, else created and, when
+   * asked, marked unread once its row is written. One lookup for the whole
+   * answer, then the writes in a few sets: new rows in multi-row INSERTs (the
+   * first time an id comes), then the UPDATEs in the answer's order, so a
+   * message that comes twice ends as its last copy.
+   */
   private async storeAll(kept: Storable[], tx: SqlRunner, markUnread = false): Promise<void> {
-    for (const { mensaje, row } of kept) {
-      const exists = ((await tx.query(EXISTS, [mensaje.id])).values?.length ?? 0) > 0;
-      await writeRemote(row, exists, tx);
-      if (!exists && markUnread) {
-        this.badgeService.chatAdd(mensaje);
+    const stored = await storedIds(
+      kept.map(({ mensaje }) => mensaje.id),
+      tx,
+    );
+    const created: Storable[] = [];
+    const updates: SqliteStatement[] = [];
+    for (const item of kept) {
+      if (stored.has(item.mensaje.id)) {
+        updates.push(remoteUpdate(item.row));
+      } else {
+        stored.add(item.mensaje.id);
+        created.push(item);
+      }
+    }
+    const inserts = piecesOf(created, ROWS_PER_INSERT);
+    const statements = [...inserts.map((piece) => remoteInsert(piece.map(({ row }) => row))), ...updates];
+    let written = 0;
+    for (const set of crossings(statements)) {
+      await tx.executeSet(set);
+      for (const statement of set) {
+        // An insert's unread marks once its rows are in.
+        if (written < inserts.length && statement.statement.startsWith('INSERT')) {
+          if (markUnread) inserts[written].forEach(({ mensaje }) => this.badgeService.chatAdd(mensaje));
+          written++;
+        }
       }
     }
   }
@@ -307,25 +386,42 @@ export class MessageService {
     return run;
   }
 
-  private async removeDeleted(id: number): Promise<void> {
-    console.log('Delete message by sync: ' + id);
-    let row: MessageRow;
+  /** One lookup for the whole list, then one delete of the rows that exist, then their files. */
+  private async removeDeleted(ids: number[]): Promise<void> {
+    ids.forEach((id) => console.log('Delete message by sync: ' + id));
+    const known = ids.filter((id) => Number.isSafeInteger(id));
+    if (known.length === 0) {
+      return;
+    }
+    let rows: MessageRow[];
     try {
-      row = await this.get(id);
-      if (row.id === undefined) {
+      rows = [];
+      for (const piece of piecesOf([...new Set(known)], MAX_BOUND_VALUES)) {
+        rows.push(...(await this.db.getAll<MessageRow>(idsIn('SELECT id, media_local FROM messages', piece.length), piece)));
+      }
+      if (rows.length === 0) {
         return;
       }
-      await this.delete(id);
+      const deletes = piecesOf(
+        rows.map((row) => row.id),
+        MAX_BOUND_VALUES,
+      ).map((piece) => ({ statement: idsIn('DELETE FROM messages', piece.length), values: piece }));
+      await this.db.executeSet(deletes);
     } catch (failure) {
       console.log('Error messageService.delete()', failure);
       return;
     }
-    if (row.media_local) {
-      try {
-        await this.injector.get(MediaService).removeLocalFile(row.media_local);
-      } catch (failure) {
-        console.log('removeLocalFile error', row.media_local, failure);
-      }
-    }
+    // Files in the order of the list, as the server gave it.
+    const byId = new Map(rows.map((row) => [Number(row.id), row]));
+    const files = [...new Set(known)].map((id) => byId.get(id)?.media_local).filter((path): path is string => !!path);
+    await Promise.all(
+      files.map(async (path) => {
+        try {
+          await this.injector.get(MediaService).removeLocalFile(path);
+        } catch (failure) {
+          console.log('removeLocalFile error', path, failure);
+        }
+      }),
+    );
   }
 }

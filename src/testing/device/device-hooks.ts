@@ -1,5 +1,5 @@
-import type { SqlJsSqliteAdapter } from '../sqljs-sqlite.adapter';
 import { BridgeLog, bridgeLog } from './bridge';
+import { type FakeSqlitePlugin, sqliteFileName } from './fake-sqlite.plugin';
 
 /**
  * What a browser test reaches in the device build, as `window.lulaboTestDevice`:
@@ -13,7 +13,8 @@ export interface DeviceHooks {
   setAppActive(isActive: boolean): void;
   /** Runs a statement on a database file of the page ("57-messages"); rows keyed by column; none before the file exists. */
   sql(name: string, statement: string, values?: unknown[]): Promise<Record<string, unknown>[]>;
-  sqlite: SqlJsSqliteAdapter | null;
+  /** The SQLite plugin's fake, once the app has asked for it. */
+  sqlite: FakeSqlitePlugin | null;
 }
 
 declare global {
@@ -33,7 +34,7 @@ export function deviceHooks(): DeviceHooks {
       if (!this.sqlite) {
         throw new Error('No SQLite facility in this page');
       }
-      return this.sqlite.hasFile(name) ? this.sqlite.run(name, statement, values) : [];
+      return this.sqlite.runOnFile(sqliteFileName(name), statement, values);
     },
     sqlite: null,
   };

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
-import type { SQLiteConnection } from '@capacitor-community/sqlite';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { CapacitorSQLitePlugin, SQLiteConnection } from '@capacitor-community/sqlite';
+import { PluginLoader, lazyPlugin } from './lazy-plugin';
 
 /** A result row, keyed by column name. */
 export type SqliteRow = Record<string, unknown>;
@@ -13,21 +14,33 @@ export interface SqliteUpgrade {
   statements: string[];
 }
 
+/** One statement of a set, with its values bound to its "?" in order. */
+export interface SqliteStatement {
+  statement: string;
+  values: unknown[];
+}
+
+/** What a write answers: rows changed, and the last rowid inserted. */
+export interface SqliteChanges {
+  changes?: { changes?: number; lastId?: number };
+}
+
 /** One open database: statements run in the order they are issued. */
 export interface SqliteConnection {
   open(): Promise<void>;
+  /** A read; answers its rows. */
   query(statement: string, values?: unknown[]): Promise<SqliteValues>;
+  /** One write. With `transaction` false it joins the transaction open on the connection, if any. */
+  run(statement: string, values?: unknown[], transaction?: boolean): Promise<SqliteChanges>;
+  /** Several writes in one crossing, in order. */
+  executeSet(set: SqliteStatement[], transaction?: boolean): Promise<SqliteChanges>;
 }
 
-let plugin: Promise<SQLiteConnection> | null = null;
-
-// Loaded on first use: only the native shells have a database.
-function sqlite(): Promise<SQLiteConnection> {
-  plugin ??= import('@capacitor-community/sqlite').then(
-    ({ CapacitorSQLite, SQLiteConnection }) => new SQLiteConnection(CapacitorSQLite),
-  );
-  return plugin;
-}
+/** The SQLite plugin; fetched on first use, since only the native shells have a database. */
+export const SQLITE_PLUGIN = new InjectionToken<PluginLoader<CapacitorSQLitePlugin>>('CapacitorSQLite', {
+  providedIn: 'root',
+  factory: () => lazyPlugin(() => import('@capacitor-community/sqlite'), (module) => module.CapacitorSQLite),
+});
 
 /**
  * The SQLite facility of the native shells: one database file per name, a
@@ -37,6 +50,16 @@ function sqlite(): Promise<SQLiteConnection> {
  */
 @Injectable({ providedIn: 'root' })
 export class SqliteAdapter {
+  private readonly plugin = inject(SQLITE_PLUGIN);
+  private connecting: Promise<SQLiteConnection> | null = null;
+
+  private sqlite(): Promise<SQLiteConnection> {
+    this.connecting ??= Promise.all([import('@capacitor-community/sqlite'), this.plugin()]).then(
+      ([{ SQLiteConnection }, { plugin }]) => new SQLiteConnection(plugin),
+    );
+    return this.connecting;
+  }
+
   async createConnection(
     name: string,
     encrypted: boolean,
@@ -44,34 +67,34 @@ export class SqliteAdapter {
     version: number,
     readonly: boolean,
   ): Promise<SqliteConnection | null> {
-    return (await sqlite()).createConnection(name, encrypted, mode, version, readonly);
+    return (await this.sqlite()).createConnection(name, encrypted, mode, version, readonly);
   }
 
   async closeConnection(name: string, readonly: boolean): Promise<void> {
-    await (await sqlite()).closeConnection(name, readonly);
+    await (await this.sqlite()).closeConnection(name, readonly);
   }
 
   async isConnection(name: string, readonly: boolean): Promise<boolean> {
-    return (await (await sqlite()).isConnection(name, readonly)).result === true;
+    return (await (await this.sqlite()).isConnection(name, readonly)).result === true;
   }
 
   async checkConnectionsConsistency(): Promise<void> {
-    await (await sqlite()).checkConnectionsConsistency();
+    await (await this.sqlite()).checkConnectionsConsistency();
   }
 
   async addUpgradeStatement(name: string, upgrades: SqliteUpgrade[]): Promise<void> {
-    await (await sqlite()).addUpgradeStatement(name, upgrades);
+    await (await this.sqlite()).addUpgradeStatement(name, upgrades);
   }
 
   async getMigratableDbList(folder: string): Promise<string[]> {
-    return ((await (await sqlite()).getMigratableDbList(folder)).values ?? []) as string[];
+    return ((await (await this.sqlite()).getMigratableDbList(folder)).values ?? []) as string[];
   }
 
   async addSQLiteSuffix(folder: string, names: string[]): Promise<void> {
-    await (await sqlite()).addSQLiteSuffix(folder, names);
+    await (await this.sqlite()).addSQLiteSuffix(folder, names);
   }
 
   async deleteOldDatabases(folder: string, names: string[]): Promise<void> {
-    await (await sqlite()).deleteOldDatabases(folder, names);
+    await (await this.sqlite()).deleteOldDatabases(folder, names);
   }
 }

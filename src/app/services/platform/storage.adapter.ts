@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 
 export const NORMAL_GROUP = 'CapacitorStorage';
 export const LEGACY_GROUP = 'NativeStorage';
@@ -12,6 +12,12 @@ export const LEGACY_GROUP = 'NativeStorage';
  */
 export const LEGACY_KEYS = ['user'];
 
+/** The key-value plugin, handed over as an object of its own so the device build can stand in for it. */
+export const PREFERENCES_PLUGIN = new InjectionToken<{ plugin: PreferencesPlugin }>('Preferences', {
+  providedIn: 'root',
+  factory: () => ({ plugin: Preferences }),
+});
+
 /**
  * Key-value store with named groups. The plugin's group is one global switch,
  * so every access runs through a queue that selects its own group first: a
@@ -19,36 +25,37 @@ export const LEGACY_KEYS = ['user'];
  */
 @Injectable({ providedIn: 'root' })
 export class StorageAdapter {
+  private readonly preferences = inject(PREFERENCES_PLUGIN).plugin;
   private queue: Promise<unknown> = Promise.resolve();
 
   get(key: string, group = NORMAL_GROUP): Promise<string | null> {
-    return this.inGroup(group, async () => (await Preferences.get({ key })).value);
+    return this.inGroup(group, async () => (await this.preferences.get({ key })).value);
   }
 
   set(key: string, value: string, group = NORMAL_GROUP): Promise<void> {
-    return this.inGroup(group, () => Preferences.set({ key, value }));
+    return this.inGroup(group, () => this.preferences.set({ key, value }));
   }
 
   remove(key: string, group = NORMAL_GROUP): Promise<void> {
-    return this.inGroup(group, () => Preferences.remove({ key }));
+    return this.inGroup(group, () => this.preferences.remove({ key }));
   }
 
   /** Empties one group and nothing that lives beside it. */
   clearGroup(group: string): Promise<void> {
     return this.inGroup(group, async () => {
       if (group !== LEGACY_GROUP || Capacitor.getPlatform() === 'android') {
-        await Preferences.clear();
+        await this.preferences.clear();
         return;
       }
       for (const key of LEGACY_KEYS) {
-        await Preferences.remove({ key });
+        await this.preferences.remove({ key });
       }
     });
   }
 
   private inGroup<T>(group: string, work: () => Promise<T>): Promise<T> {
     const run = this.queue.then(async () => {
-      await Preferences.configure({ group });
+      await this.preferences.configure({ group });
       return work();
     });
     this.queue = run.catch(() => undefined);
