@@ -36,6 +36,8 @@ export interface MediaHooks {
   nextRecordingBytes: number;
   /** Full paths handed to the document opener. */
   opened: string[];
+  /** Whether the phone has an app that opens PDFs (the opener refuses when not). */
+  documentApp: boolean;
   /** How many photos the library hands back on the next multiple pick. */
   photosToPick: number;
   /** The microphone permission the recorder reports. */
@@ -78,6 +80,7 @@ export function mediaHooks(): MediaHooks {
       captureOptions: [],
       nextRecordingBytes: 0,
       opened: [],
+      documentApp: true,
       photosToPick: 1,
       microphoneAllowed: true,
       cancelNext: (facility) => void cancels.add(facility),
