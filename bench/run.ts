@@ -5,6 +5,7 @@ import { coldStart } from './cold-start.bench';
 import { messageStore } from './message-store.bench';
 import { serverLoad } from './server-load.bench';
 import { massUpdate } from './mass-update.bench';
+import { mediaBridge } from './media-bridge.bench';
 import { sheetRequests } from './sheet-requests.bench';
 import { stableJson } from './stable-json.bench';
 import { Bench, BenchRow } from './types';
@@ -18,6 +19,7 @@ const benches: [string, Bench][] = [
   ['fast fill-in', massUpdate],
   ['message store', messageStore],
   ['chat first screen', chatFirstScreen],
+  ['media bridge', mediaBridge],
 ];
 
 /**
