@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { addFamilyMessage, expect, injectFault, receivedRequests, resetServer, test } from '../support';
-import { CHILD, deviceSql, openChat, signInAtCentre } from './device-support';
+import { addFamilyMessage, expect, injectFault, receivedRequests, resetServer, signIn, test } from '../support';
+import { CHILD, deviceSql, openChat, returnToForeground, signInAtCentre } from './device-support';
 import {
   albumCopies,
   bridgeCalls,
@@ -245,4 +245,56 @@ test('a photo whose send takes longer than 30 s is sent once and shown', async (
   await expect(page.locator('app-chat [data-test="chat-media"][data-kind="image"][data-state="downloaded"]')).toHaveCount(1, { timeout: 60_000 });
   expect(await sentForms(request)).toBe(1);
   await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('the app killed in the middle of a first sync and started again: every message stored once, the mark never ahead of the stored rows', async ({ page, request }) => {
+  androidOnly();
+  test.setTimeout(120_000);
+  // Enough for several sets of writes inside the sync's one transaction.
+  const COUNT = 1500;
+  for (let i = 0; i < COUNT; i++) {
+    await addFamilyMessage(request, { alumnoId: CHILD, cuerpo: `Historia ${i}` });
+  }
+  // What the restarted app finds before it runs anything: the mark it kept.
+  await page.addInitScript(() => {
+    (window as unknown as { markAtStart: string | null }).markAtStart = localStorage.getItem('CapacitorStorage.messageLastSync');
+  });
+  await signIn(page);
+  // Each plugin call now costs a slow phone's time, so the sync's one transaction is caught midway.
+  await page.evaluate(() => void ((window as unknown as { lulaboTestDevice: { bridge: { delayMs: number } } }).lulaboTestDevice.bridge.delayMs = 150));
+  await page.locator('[data-test="centro-row"]').first().click();
+  await expect(page).toHaveURL(/\/app\/centros\/1$/);
+  await returnToForeground(page);
+  // The first set of writes is in, the transaction not yet committed: the app is killed.
+  await expect.poll(() => bridgeCalls(page, 'CapacitorSQLite.executeSet'), { timeout: 30_000, intervals: [20] }).toBeGreaterThan(0);
+  expect(await bridgeCalls(page, 'CapacitorSQLite.executeSet')).toBeLessThan(3);
+  await page.reload();
+
+  const markAtStart = await page.evaluate(() => (window as unknown as { markAtStart: string | null }).markAtStart);
+  const kept = JSON.stringify(JSON.parse(markAtStart ?? '{}'));
+  // The transaction never committed: no row of it stayed, and so no mark either.
+  expect(kept).not.toContain('"0":');
+  const stories = "SELECT COUNT(*) AS n, COUNT(DISTINCT id) AS ids, MAX(fecha) AS newest FROM messages WHERE cuerpo LIKE 'Historia %'";
+  await expect.poll(async () => (await deviceSql(page, stories))[0]?.['n'], { timeout: 30_000 }).toBe(COUNT);
+  const [{ ids }] = await deviceSql(page, stories);
+  expect(ids).toBe(COUNT);
+  await expect
+    .poll(async () => {
+      const marks = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.messageLastSync'))) ?? '{}') as Record<string, Record<string, string>>;
+      return Object.values(marks).some((scopes) => typeof scopes['0'] === 'string');
+    })
+    .toBe(true);
+});
+
+test('an iPhone picks a video from its photo library, not the files picker, and it is trimmed and sent', async ({ page, request }) => {
+  iosOnly();
+  await signInAtCentre(page);
+  await openChat(page);
+  await attach(page, 'Select video');
+  const trim = page.locator('app-trim-video-modal');
+  await expect(trim).toBeVisible();
+  await trim.locator('[data-test="trim-ok"]').click();
+  await expect.poll(() => sentForms(request)).toBe(1);
+  expect(await bridgeCalls(page, 'FilePicker.pickVideos')).toBe(1);
+  expect(await bridgeCalls(page, 'FilePicker.pickFiles')).toBe(0);
 });
