@@ -53,6 +53,7 @@ export function fakeMediaAdapters(platform: PlatformName = 'android') {
       copyToData: vi.fn(async (_from: string, relative: string) => `data/${relative}`),
       dataPath: vi.fn(async (relative: string) => `data/${relative}`),
       exists: vi.fn(async () => true),
+      presentFiles: vi.fn(async (paths: string[]) => paths),
       deleteFile: vi.fn(async () => undefined),
       toWebPath: vi.fn((path: string) => `web/${path}`),
     } as Fake<FileSystemAdapter>,

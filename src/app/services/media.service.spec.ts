@@ -88,17 +88,6 @@ describe('MediaService: paths and kinds', () => {
     expect(await service.hasLocalFile(null)).toBe(false);
   });
 
-  it('answers the stored files still there, in order, looking only until it has enough', async () => {
-    const { service, fakes } = setUp('android');
-    fakes.fileSystem.exists.mockImplementation(async (path: string) => !path.includes('gone'));
-    const paths = ['a.jpg', 'gone1.jpg', 'b.jpg', 'gone2.jpg', 'c.jpg', 'd.jpg', ...Array.from({ length: 30 }, (_, i) => `old${i}.jpg`)];
-    expect(await service.presentFiles(paths, 3)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
-    expect(fakes.fileSystem.exists.mock.calls.length).toBeLessThan(12);
-    fakes.fileSystem.exists.mockClear();
-    expect(await service.presentFiles(paths.slice(0, 6))).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']);
-    expect(await service.presentFiles([])).toEqual([]);
-  });
-
   it('refuses a file of no listed kind', async () => {
     await expect(setUp().service.addMediaToGallery('dir/a.exe')).rejects.toThrow('Unknow file type: dir/a.exe');
   });

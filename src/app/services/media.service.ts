@@ -46,8 +46,6 @@ export const DOWNLOAD_FOLDER = 'tmp/';
 export const RECORDER_STOP_TIMEOUT_MS = 10000;
 
 const TOO_LARGE = 'Video too large:';
-/** How many stored files a screen looks for at once. */
-const PRESENCE_BATCH = 12;
 
 /** Whether a failed recording was refused for its size, which the user must be told of. */
 export function isOversizedRecording(failure: unknown): boolean {
@@ -369,20 +367,9 @@ export class MediaService {
     return !this.device.isNative() || this.fileSystem.exists(path);
   }
 
-  /**
-   * The stored files of `paths` that are still there, in their order, at most
-   * `wanted` of them: a screen never draws a file the phone has lost. Looked at
-   * a few at a time, in parallel, until enough are found.
-   */
-  async presentFiles(paths: string[], wanted = paths.length): Promise<string[]> {
-    const present: string[] = [];
-    const step = Math.max(1, Math.min(wanted, PRESENCE_BATCH));
-    for (let start = 0; start < paths.length && present.length < wanted; start += step) {
-      const batch = paths.slice(start, start + step);
-      const seen = await Promise.all(batch.map((path) => this.hasLocalFile(path)));
-      present.push(...batch.filter((_, index) => seen[index]));
-    }
-    return present.slice(0, wanted);
+  /** The stored files of `paths` that are still there, in their order, at most `wanted` of them. */
+  presentFiles(paths: string[], wanted = paths.length): Promise<string[]> {
+    return this.fileSystem.presentFiles(paths, wanted);
   }
 
   /** Screens showing stored files look again, as when a chat kept alive is shown anew. */

@@ -19,7 +19,6 @@ import { MediaViewerService } from '../../components/media-viewer.service';
 import { NO_STORE } from '../../services/database.service';
 import { MessageService } from '../../services/message.service';
 import { FileSystemAdapter } from '../../services/platform/file-system.adapter';
-import { MediaService } from '../../services/media.service';
 import { environment } from '../../../environments/environment';
 import { FichaPageModule } from './ficha.module';
 import { FichaPage } from './ficha.page';
@@ -115,9 +114,14 @@ function setUp({ list = [testAlumno(6), testAlumno(7), testAlumno(8)], centro = 
       { provide: ModalController, useValue: modals },
       { provide: Router, useValue: { events: routerEvents } },
       { provide: MessageService, useValue: messages },
-      { provide: FileSystemAdapter, useValue: { toWebPath: (path: string) => `http://localhost/_capacitor_file_${path}` } },
+      {
+        provide: FileSystemAdapter,
+        useValue: {
+          toWebPath: (path: string) => `http://localhost/_capacitor_file_${path}`,
+          presentFiles: async (paths: string[]) => paths.filter((path) => !path.includes('gone')),
+        },
+      },
       { provide: MediaViewerService, useValue: viewer },
-      { provide: MediaService, useValue: { presentFiles: async (paths: string[]) => paths.filter((path) => !path.includes('gone')) } },
     ],
   });
   const http = TestBed.inject(HttpTestingController);

@@ -27,7 +27,6 @@ import { MenuService } from '../../services/menu.service';
 import { MessageService } from '../../services/message.service';
 import { PendingFichaService } from '../../services/pending-ficha.service';
 import { FileSystemAdapter } from '../../services/platform/file-system.adapter';
-import { MediaService } from '../../services/media.service';
 import { ShellAdapter } from '../../services/platform/shell.adapter';
 import { StableJson } from '../../services/stable-json';
 import { tabArrivals } from '../alumno/tab-arrivals';
@@ -83,7 +82,6 @@ export class FichaPage implements OnInit, BeforeLeave {
   private readonly shell = inject(ShellAdapter);
   private readonly messageService = inject(MessageService);
   private readonly fileSystem = inject(FileSystemAdapter);
-  private readonly mediaService = inject(MediaService);
   private readonly mediaViewer = inject(MediaViewerService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly changes = inject(ChangeDetectorRef);
@@ -245,7 +243,7 @@ export class FichaPage implements OnInit, BeforeLeave {
   private async loadPhotos(alumnoId: number): Promise<void> {
     try {
       // A picture the phone has lost is left out rather than drawn broken.
-      const paths = await this.mediaService.presentFiles(await this.messageService.listImages(alumnoId, PHOTO_STRIP_SIZE));
+      const paths = await this.fileSystem.presentFiles(await this.messageService.listImages(alumnoId, PHOTO_STRIP_SIZE));
       this.photos = paths.map((path) => this.fileSystem.toWebPath(path));
       this.changes.markForCheck();
     } catch (failure) {

@@ -6,7 +6,7 @@ const TODAY = '11111111-2222-4333-8444-555555555555';
 const BEFORE = '5D0C4F3A-8E1B-4C6B-9A43-2F7B1E0D9C11';
 const ios = (uuid: string) => `file:///var/mobile/Containers/Data/Application/${uuid}/`;
 
-function setUp(platform: PlatformName) {
+function setUp(platform: PlatformName, native = true) {
   const plugin = {
     getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: `${platform === 'ios' ? ios(TODAY) + 'Documents/' : 'file:///data/user/0/app/files/'}${path}` })),
     stat: vi.fn(async (_options: { path: string; directory?: string }) => ({})),
@@ -17,7 +17,7 @@ function setUp(platform: PlatformName) {
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: DeviceAdapter, useValue: { platform: () => platform, isNative: () => true } },
+      { provide: DeviceAdapter, useValue: { platform: () => platform, isNative: () => native } },
       { provide: FILESYSTEM_PLUGIN, useValue: () => Promise.resolve({ plugin }) },
     ],
   });
@@ -61,6 +61,25 @@ describe('FileSystemAdapter', () => {
     const { files, plugin } = setUp('android');
     plugin.stat.mockRejectedValue(failure);
     expect(await files.exists('/data/user/0/app/files/x.jpg')).toBe(there);
+  });
+
+  it('answers the stored files still there, in order, looking only until it has enough', async () => {
+    const { files, plugin } = setUp('android');
+    plugin.stat.mockImplementation(async ({ path }: { path: string }) => {
+      if (path.includes('gone')) throw { code: 'OS-PLUG-FILE-0008', message: 'does not exist' };
+      return {};
+    });
+    const paths = ['/a.jpg', '/gone1.jpg', '/b.jpg', '/gone2.jpg', '/c.jpg', '/d.jpg', ...Array.from({ length: 30 }, (_, i) => `/old${i}.jpg`)];
+    expect(await files.presentFiles(paths, 3)).toEqual(['/a.jpg', '/b.jpg', '/c.jpg']);
+    expect(plugin.stat.mock.calls.length).toBeLessThan(12);
+    expect(await files.presentFiles(paths.slice(0, 6))).toEqual(['/a.jpg', '/b.jpg', '/c.jpg', '/d.jpg']);
+    expect(await files.presentFiles([])).toEqual([]);
+  });
+
+  it('outside the native shells takes every stored file as there', async () => {
+    const { files, plugin } = setUp('web', false);
+    expect(await files.presentFiles(['a.jpg', 'b.jpg'], 1)).toEqual(['a.jpg']);
+    expect(plugin.stat).not.toHaveBeenCalled();
   });
 
   it('downloads into the data folder, making the folder once, with the request’s time limit', async () => {

@@ -15,6 +15,9 @@ export const FILESYSTEM_PLUGIN = new InjectionToken<PluginLoader<FilesystemPlugi
 const DATA = 'DATA' as Directory;
 const EXTERNAL_STORAGE = 'EXTERNAL_STORAGE' as Directory;
 
+/** How many stored files a screen looks for at once. */
+const PRESENCE_BATCH = 12;
+
 /** The file plugin's code for a file that is not there, on both phones. */
 const MISSING_FILE = 'OS-PLUG-FILE-0008';
 
@@ -132,6 +135,26 @@ export class FileSystemAdapter {
       const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
       return !(code === MISSING_FILE || /does not exist/i.test(String(message)));
     }
+  }
+
+  /**
+   * The stored files of `paths` that are still there, in their order, at most
+   * `wanted` of them: a screen never draws a file the phone has lost. Looked at
+   * a few at a time, in parallel, until enough are found. Outside the native
+   * shells there is nothing to look at.
+   */
+  async presentFiles(paths: string[], wanted = paths.length): Promise<string[]> {
+    if (!this.device.isNative()) {
+      return paths.slice(0, wanted);
+    }
+    const present: string[] = [];
+    const step = Math.max(1, Math.min(wanted, PRESENCE_BATCH));
+    for (let start = 0; start < paths.length && present.length < wanted; start += step) {
+      const batch = paths.slice(start, start + step);
+      const seen = await Promise.all(batch.map((path) => this.exists(path)));
+      present.push(...batch.filter((_, index) => seen[index]));
+    }
+    return present.slice(0, wanted);
   }
 
   /** Deletes a file by its full path (no base folder). */
