@@ -137,28 +137,30 @@ for (const photos of ['limited', 'addOnly', 'denied'] as const) {
   });
 }
 
-test('Android 12: a voice note and a PDF are sent with no permission dialog; with storage refused, a picked video fails before any work and leaves nothing', async ({ page, request }) => {
-  androidOnly();
-  const lines = consoleLines(page);
-  await givePermissions(page, { androidApi: 31, storage: 'refuse' });
-  await signInAtCentre(page);
-  await openChat(page);
-  await attach(page, 'Document');
-  await expect.poll(() => sentForms(request)).toBe(1);
-  await recordVoiceNote(page);
-  await expect.poll(() => sentForms(request)).toBe(2);
-  await expect(page.locator('app-chat [data-test="chat-media"][data-kind="audio"][data-state="downloaded"]')).toHaveCount(1);
-  await expect(page.locator('app-chat [data-test="chat-media"][data-kind="document"][data-state="downloaded"]')).toHaveCount(1);
-  expect(await permissionDialogs(page)).toEqual([]);
+for (const androidApi of [29, 31] as const) {
+  test(`Android API ${androidApi}: a voice note and a PDF are sent with no permission dialog; with storage refused, a picked video fails before any work and leaves nothing`, async ({ page, request }) => {
+    androidOnly();
+    const lines = consoleLines(page);
+    await givePermissions(page, { androidApi, storage: 'refuse' });
+    await signInAtCentre(page);
+    await openChat(page);
+    await attach(page, 'Document');
+    await expect.poll(() => sentForms(request)).toBe(1);
+    await recordVoiceNote(page);
+    await expect.poll(() => sentForms(request)).toBe(2);
+    await expect(page.locator('app-chat [data-test="chat-media"][data-kind="audio"][data-state="downloaded"]')).toHaveCount(1);
+    await expect(page.locator('app-chat [data-test="chat-media"][data-kind="document"][data-state="downloaded"]')).toHaveCount(1);
+    expect(await permissionDialogs(page)).toEqual([]);
 
-  const files = await mediaFiles(page);
-  await attach(page, 'Select video');
-  await expect.poll(() => lines.some((line) => line.includes('Error seleccionando vídeo') && line.includes('User denied access to storage'))).toBe(true);
-  expect(await permissionDialogs(page)).toEqual(['storage']);
-  expect(await mediaFiles(page)).toEqual(files);
-  expect(await sentForms(request)).toBe(2);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-});
+    const files = await mediaFiles(page);
+    await attach(page, 'Select video');
+    await expect.poll(() => lines.some((line) => line.includes('Error seleccionando vídeo') && line.includes('User denied access to storage'))).toBe(true);
+    expect(await permissionDialogs(page)).toEqual(['storage']);
+    expect(await mediaFiles(page)).toEqual(files);
+    expect(await sentForms(request)).toBe(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+}
 
 test('a stored photo removed from the phone draws broken nowhere: the sheet strip, the gallery and the chat kept alive offer nothing broken, and the download comes back', async ({ page, request }) => {
   await addFamilyMessage(request, { alumnoId: CHILD, cuerpo: 'Foto de la siesta', mediaType: 1, mediaUrl: '/media/files/photo-2.jpg' });

@@ -91,6 +91,27 @@ describe('the album over the media plugin as each phone answers', () => {
   });
 });
 
+describe('the album’s documents on Android with storage refused', () => {
+  afterEach(() => {
+    localStorage.removeItem(PERMISSIONS_KEY);
+    dialogsShown.length = 0;
+  });
+
+  it.each([
+    [29, /^file:\/\/\/data\/user\/0\/com\.lulabo\.profesor\/files\/LulaboMedia\/DOC_a\.pdf$/],
+    [31, /^file:\/\/\/storage\/emulated\/0\/Android\/media\/com\.lulabo\.profesor\/LulaboMedia\/DOC_a\.pdf$/],
+  ] as const)('API %i keeps a document where no dialog comes up: %s', async (androidApi, where) => {
+    const { files, album } = setUp('android');
+    setPermissions({ androidApi, storage: 'refuse' });
+    const pdf = await files.writeData('tmp/menu.pdf', 'JVBERg==');
+    const stored = await album.save('document', pdf, 'LulaboMedia', 'DOC_a');
+    expect(stored.path).toMatch(where);
+    expect(await files.exists(stored.path)).toBe(true);
+    await files.deleteFile(stored.path);
+    expect(dialogsShown).toEqual([]);
+  });
+});
+
 describe('the album under each answer of iOS Photos', () => {
   afterEach(() => localStorage.removeItem(PERMISSIONS_KEY));
 

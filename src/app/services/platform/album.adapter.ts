@@ -13,6 +13,9 @@ export const MEDIA_PLUGIN = new InjectionToken<PluginLoader<MediaPlugin>>('Media
 
 export type AlbumKind = 'image' | 'video' | 'document' | 'audio';
 
+/** Android 10's API level: the last whose file plugin asks for storage for every shared-storage file. */
+const ANDROID_10 = 29;
+
 /** The media plugin's code when iOS Photos refuses the access asked for. */
 const ACCESS_DENIED = 'accessDenied';
 
@@ -65,6 +68,11 @@ export class AlbumAdapter {
     const ending = extensionOf(path);
     const fileName = ending ? `${name}.${ending}` : name;
     if (kind === 'document' || kind === 'audio') {
+      // Android 10's file plugin asks for the storage permission for any file in shared storage,
+      // the album's folder too: there the app keeps its documents and voice notes in its own folder.
+      if ((await this.device.androidApiLevel()) === ANDROID_10) {
+        return this.stored(await this.fileSystem.copyToData(path, `${album}/${fileName}`));
+      }
       const folder = await this.albumIdentifier(album);
       return this.stored(await this.fileSystem.copy(path, `${folder}/${fileName}`));
     }
