@@ -35,7 +35,7 @@ export default defineConfig({
     {
       name: 'device-ios',
       testDir: 'e2e/device',
-      testMatch: ['media.spec.ts', 'media-fixtures.spec.ts'],
+      testMatch: ['media.spec.ts', 'media-fixtures.spec.ts', 'phone-life.spec.ts'],
       use: {
         baseURL: DEVICE_ORIGIN,
         storageState: { cookies: [], origins: [{ origin: DEVICE_ORIGIN, localStorage: [{ name: 'lulaboTestPhone', value: 'ios' }] }] },

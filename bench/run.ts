@@ -5,6 +5,7 @@ import { coldStart } from './cold-start.bench';
 import { messageStore } from './message-store.bench';
 import { serverLoad } from './server-load.bench';
 import { massUpdate } from './mass-update.bench';
+import { mediaBridge } from './media-bridge.bench';
 import { sheetRequests } from './sheet-requests.bench';
 import { sqliteBridge } from './sqlite-bridge.bench';
 import { stableJson } from './stable-json.bench';
@@ -20,6 +21,7 @@ const benches: [string, Bench][] = [
   ['message store', messageStore],
   ['chat first screen', chatFirstScreen],
   ['SQLite bridge', sqliteBridge],
+  ['media bridge', mediaBridge],
 ];
 
 /**

@@ -21,7 +21,23 @@ interface MediaHooks {
   microphoneAllowed: boolean;
   cancelNext(facility: MediaFacility): void;
   putFixture(name: MediaFixture, relativePath: string): Promise<string>;
+  documentApp: boolean;
+  permissions(): PhonePermissions;
+  setPermissions(changes: Partial<PhonePermissions>): void;
+  dialogs(): string[];
+  update(): Promise<string>;
+  settled(): Promise<void>;
 }
+
+/** What the phone's user answered to its permission dialogs (see src/testing/device/permissions.ts). */
+export interface PhonePermissions {
+  androidApi: 29 | 31 | 33 | 35;
+  storage: 'granted' | 'allow' | 'refuse';
+  photos: 'full' | 'limited' | 'addOnly' | 'denied';
+}
+
+/** Where the page keeps those answers; set before the first load, they hold from the app's start. */
+const PERMISSIONS_KEY = 'lulaboTestPermissions';
 
 declare global {
   interface Window {
@@ -82,4 +98,46 @@ export function setPhotosToPick(page: Page, count: number): Promise<void> {
 /** Whether the microphone permission is granted. */
 export function setMicrophoneAllowed(page: Page, allowed: boolean): Promise<void> {
   return page.evaluate((value) => void (window.lulaboTestMedia!.microphoneAllowed = value), allowed);
+}
+
+/** The phone's permission answers from the first page load on (an init script, so every reload keeps them). */
+export async function givePermissions(page: Page, answers: Partial<PhonePermissions>): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      const kept = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+      localStorage.setItem(key, JSON.stringify({ ...kept, ...JSON.parse(value) }));
+    },
+    [PERMISSIONS_KEY, JSON.stringify(answers)] as const,
+  );
+}
+
+/** Changes the answers in the running page (the next dialog or check sees them). */
+export function setPermissions(page: Page, answers: Partial<PhonePermissions>): Promise<void> {
+  return page.evaluate((changes) => window.lulaboTestMedia!.setPermissions(changes), answers);
+}
+
+/** The permission dialogs a plugin showed since the page loaded. */
+export function permissionDialogs(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.lulaboTestMedia!.dialogs());
+}
+
+/** Whether the phone has an app that opens PDFs. */
+export function setDocumentApp(page: Page, present: boolean): Promise<void> {
+  return page.evaluate((there) => void (window.lulaboTestMedia!.documentApp = there), present);
+}
+
+/**
+ * The app updated from the store and started again: iOS moves its data folder
+ * to a new identifier, with every file; the page reloads once the files are on
+ * the page's disk. Answers the new identifier.
+ */
+export async function updateApp(page: Page): Promise<string> {
+  const container = await page.evaluate(() => window.lulaboTestMedia!.update());
+  await page.reload();
+  return container;
+}
+
+/** Calls of one fake plugin method since the page loaded ("Filesystem.downloadFile"). */
+export function bridgeCalls(page: Page, method: string): Promise<number> {
+  return page.evaluate((name) => (window as unknown as { lulaboTestDevice: { bridge: { methods: Record<string, { calls: number }> } } }).lulaboTestDevice.bridge.methods[name]?.calls ?? 0, method);
 }

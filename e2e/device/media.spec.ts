@@ -22,8 +22,9 @@ const MENSAJES = '/profesor/centro/1/mensaje';
 const TEACHER = 2;
 
 /** Where a message's stored file must lie on each phone: the album folder, or the app's own data folder. */
+// On Android the album plugin answers a plain path, the file plugin's copy (documents, voice notes) a file URL.
 const STORED: Record<Phone, RegExp> = {
-  android: /^\/storage\/emulated\/0\/Android\/media\/com\.lulabo\.profesor\/LulaboMedia\/(IMG|VID|DOC)_\d{8}_\d{9}_\w+\.\w+$/,
+  android: /^(file:\/\/)?\/storage\/emulated\/0\/Android\/media\/com\.lulabo\.profesor\/LulaboMedia\/(IMG|VID|DOC)_\d{8}_\d{9}_\w+\.\w+$/,
   ios: /^file:\/\/\/var\/mobile\/Containers\/Data\/Application\/[0-9A-F-]+\/Documents\/(IMG|VID|DOC)_\d{8}_\d{9}_\w+\.\w+$/,
 };
 

@@ -55,6 +55,20 @@ describe('TimeoutInterceptor', () => {
     expect(log).toHaveBeenCalledWith('httpError', seen.failure);
   });
 
+  it.each([
+    ['a multipart send of a message', `${API}/profesor/centro/7/mensaje`, new FormData(), environment.mediaTimeoutMs],
+    ['a JSON send to the same address', `${API}/profesor/centro/7/mensaje`, { text: 'hola' }, environment.requestTimeoutMs],
+  ])('%s gets its limit', (_, url, body, limit) => {
+    const seen: { failure?: unknown } = {};
+    http.post(url, body).subscribe({ error: (failure) => (seen.failure = failure) });
+    const request = backend.expectOne(url);
+    vi.advanceTimersByTime(environment.requestTimeoutMs);
+    expect(seen.failure === undefined).toBe(limit > environment.requestTimeoutMs);
+    vi.advanceTimersByTime(limit - environment.requestTimeoutMs);
+    expect(seen.failure).toMatchObject({ status: 0 });
+    expect(request.cancelled).toBe(true);
+  });
+
   it('leaves an answer that comes in time alone', () => {
     const { seen, request } = stalled(`${API}/profesor/centro`);
     vi.advanceTimersByTime(environment.requestTimeoutMs - 1);

@@ -11,7 +11,9 @@ import { environment } from '../environments/environment';
 const LONG_ANSWERS = [/^\/profesor\/centro\/\d+\/mensaje$/, /^\/profesor\/centro\/\d+\/mensaje\/export\/\d+$/];
 
 function limitOf(request: HttpRequest<unknown>): number {
-  if (!request.url.startsWith(environment.apiUrl)) {
+  // An upload (a message's photo or video, an avatar) takes as long as its bytes need on the uplink;
+  // cut off early, the server may keep it while the user sends it again.
+  if (!request.url.startsWith(environment.apiUrl) || request.body instanceof FormData) {
     return environment.mediaTimeoutMs;
   }
   const path = request.url.slice(environment.apiUrl.length).split('?')[0];
@@ -24,7 +26,7 @@ function limitOf(request: HttpRequest<unknown>): number {
  * does (status 0), so no overlay stays up for ever and the caller's failure
  * path runs. Back-end calls get `requestTimeoutMs`; anything else (media
  * downloads, language files) and the long message answers above the longer
- * `mediaTimeoutMs`.
+ * `mediaTimeoutMs`, as do multipart uploads.
  */
 @Injectable()
 export class TimeoutInterceptor implements HttpInterceptor {

@@ -6,7 +6,7 @@ import { AlbumAdapter } from '../app/services/platform/album.adapter';
 import { CameraAdapter } from '../app/services/platform/camera.adapter';
 import { DeviceAdapter, PlatformName } from '../app/services/platform/device.adapter';
 import { FilePickerAdapter, PickedFile } from '../app/services/platform/file-picker.adapter';
-import { FileSystemAdapter } from '../app/services/platform/file-system.adapter';
+import { DownloadRequest, FileSystemAdapter } from '../app/services/platform/file-system.adapter';
 import { VideoCaptureAdapter } from '../app/services/platform/video-capture.adapter';
 import { VideoEditorAdapter } from '../app/services/platform/video-editor.adapter';
 import { VoiceRecorderAdapter } from '../app/services/platform/voice-recorder.adapter';
@@ -41,15 +41,19 @@ export function fakeMediaAdapters(platform: PlatformName = 'android') {
     } as Fake<CameraAdapter>,
     filePicker: {
       pickFiles: vi.fn(async (): Promise<PickedFile[]> => [PICKED_VIDEO[platform]]),
+      pickVideos: vi.fn(async (): Promise<PickedFile[]> => [PICKED_VIDEO[platform]]),
       copyFile: vi.fn(async () => undefined),
-    } as Fake<Pick<FilePickerAdapter, 'pickFiles' | 'copyFile'>>,
+    } as Fake<Pick<FilePickerAdapter, 'pickFiles' | 'pickVideos' | 'copyFile'>>,
     fileSystem: {
       writeData: vi.fn(async (relative: string) => `data/${relative}`),
+      downloadToData: vi.fn(async (relative: string, _request: DownloadRequest) => `data/${relative}`),
+      current: vi.fn(async (path: string) => path),
       readBase64: vi.fn(async () => 'VEhVTUI='),
       copy: vi.fn(async (_from: string, to: string) => to),
       copyToData: vi.fn(async (_from: string, relative: string) => `data/${relative}`),
       dataPath: vi.fn(async (relative: string) => `data/${relative}`),
       exists: vi.fn(async () => true),
+      presentFiles: vi.fn(async (paths: string[]) => paths),
       deleteFile: vi.fn(async () => undefined),
       toWebPath: vi.fn((path: string) => `web/${path}`),
     } as Fake<FileSystemAdapter>,
@@ -57,6 +61,7 @@ export function fakeMediaAdapters(platform: PlatformName = 'android') {
       Pick<VideoCaptureAdapter, 'capture'>
     >,
     videoEditor: {
+      ensureStorageAccess: vi.fn(async () => undefined),
       edit: vi.fn(async () => 'cache/edited.mp4'),
       thumbnail: vi.fn(async () => 'cache/thumb.jpg'),
       onProgress: vi.fn(async () => ({ remove: vi.fn(async () => undefined) })),

@@ -4,6 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { PICKED_VIDEO, fakeMediaAdapters } from '../../testing/media-adapters.fake';
 import { MediaType } from '../models/mensaje';
+import { environment } from '../../environments/environment';
+import { AuthService } from './auth.service';
 import { LoadingService } from './loading.service';
 import { PlatformName } from './platform/device.adapter';
 import { ANDROID_CAPTURE, MediaService, OTHER_CAPTURE, RECORDER_STOP_TIMEOUT_MS, TRANSCODE_SIZE } from './media.service';
@@ -159,9 +161,11 @@ describe('MediaService: videos and documents', () => {
     expect(fakes.loading.during).toHaveBeenCalledTimes(1);
   });
 
-  it('edits an iOS pick where the picker put it', async () => {
+  it('edits an iOS pick from the photo library where the picker put it', async () => {
     const { service, fakes } = setUp('ios');
     await service.pickVideo();
+    expect(fakes.filePicker.pickVideos).toHaveBeenCalledWith(1);
+    expect(fakes.filePicker.pickFiles).not.toHaveBeenCalled();
     expect(fakes.filePicker.copyFile).not.toHaveBeenCalled();
     expect(fakes.videoEditor.edit).toHaveBeenCalledWith(PICKED_VIDEO.ios.path, expect.anything(), TRANSCODE_SIZE);
     expect(deleted(fakes)[0]).toBe(PICKED_VIDEO.ios.path);
@@ -169,14 +173,29 @@ describe('MediaService: videos and documents', () => {
 
   it.each([
     ['nothing picked', 'No files selected', (f: Fakes) => f.filePicker.pickFiles.mockResolvedValue([])],
+    ['nothing picked on iOS', 'No files selected', (f: Fakes) => f.filePicker.pickVideos.mockResolvedValue([])],
     ['the trim cancelled', 'VideoTrim canceled', (f: Fakes) => f.trimVideoModal.open.mockResolvedValue(null)],
-  ])('fails with %s, leaving no copy behind', async (_, text, arrange) => {
-    const { service, fakes } = setUp('android');
+  ])('fails with %s, leaving no copy behind', async (name, text, arrange) => {
+    const { service, fakes } = setUp(name.includes('iOS') ? 'ios' : 'android');
     arrange(fakes);
     await expect(service.pickVideo()).rejects.toThrow(text);
     expect(fakes.videoEditor.edit).not.toHaveBeenCalled();
     expect(fakes.loading.during).not.toHaveBeenCalled();
     expect(deleted(fakes)).toEqual(fakes.filePicker.copyFile.mock.calls.map(([, copy]) => copy));
+  });
+
+  it.each([
+    ['a picked video', (service: MediaService) => service.pickVideo(), 'User denied access to storage'],
+    ['a recorded video', (service: MediaService) => service.takeVideo(), 'Cannot capture video: {"message":"User denied access to storage"}'],
+  ])('%s with the storage permission refused fails before any work, leaving nothing', async (_, work, text) => {
+    const { service, fakes } = setUp('android');
+    fakes.videoEditor.ensureStorageAccess.mockRejectedValue(new Error('User denied access to storage'));
+    await expect(work(service)).rejects.toThrow(text);
+    expect(fakes.filePicker.pickFiles).not.toHaveBeenCalled();
+    expect(fakes.videoCapture.capture).not.toHaveBeenCalled();
+    expect(fakes.videoEditor.edit).not.toHaveBeenCalled();
+    expect(fakes.loading.during).not.toHaveBeenCalled();
+    expect(deleted(fakes)).toEqual([]);
   });
 
   it('removes the edited file when the album refuses it, and ends the overlay', async () => {
@@ -387,21 +406,26 @@ describe('MediaService: voice notes', () => {
 describe('MediaService: downloads', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
+  /** A phone downloads through the file plugin, straight into the file; a browser through the HTTP client. */
   async function download(platform: PlatformName, url: string, name?: string) {
     const context = setUp(platform);
     const answer = context.service.downloadFile(url, name);
-    await vi.waitFor(() => context.http.expectOne(url).flush(new Blob(['bytes'])));
+    if (platform === 'web') {
+      await vi.waitFor(() => context.http.expectOne(url).flush(new Blob(['bytes'])));
+    }
     return { ...context, answer };
   }
 
   /** The "tmp/" file of a download: a stamp of its own, then the name. */
-  const written = (fakes: Fakes) => String(fakes.fileSystem.writeData.mock.calls[0][0]);
+  const written = (fakes: Fakes) =>
+    String((fakes.fileSystem.downloadToData.mock.calls[0] ?? fakes.fileSystem.writeData.mock.calls[0])[0]);
 
   it.each([
     ['ios', 'https://cdn.test/m/menu.pdf', /^data\/tmp\/\d{8}_.*-menu\.pdf$/, false],
     ['ios', 'https://cdn.test/m/note.aac', /^data\/tmp\/\d{8}_.*-note\.aac$/, false],
     ['android', 'https://cdn.test/m/menu.pdf', /^album\/DOC_.*\.pdf$/, true],
     ['ios', 'https://cdn.test/m/photo.jpg', /^album\/IMG_.*\.jpg$/, true],
+    ['web', 'https://cdn.test/m/photo.jpg', /^album\/IMG_.*\.jpg$/, true],
   ] as const)('on %s, %s ends as %s', async (platform, url, stored, removed) => {
     const { answer, fakes } = await download(platform, url);
     const { path, name } = await answer;
@@ -409,14 +433,43 @@ describe('MediaService: downloads', () => {
     expect(name).toBe(path.slice(path.lastIndexOf('/') + 1));
     expect(written(fakes)).toMatch(new RegExp(`^tmp/\\d{8}_.*-${url.slice(url.lastIndexOf('/') + 1)}$`));
     expect(deleted(fakes)).toEqual(removed ? [`data/${written(fakes)}`] : []);
+    // The bytes never pass through the page on a phone.
+    expect(fakes.fileSystem.writeData).toHaveBeenCalledTimes(platform === 'web' ? 1 : 0);
+  });
+
+  it.each([
+    ['a back-end address while signed in', `${environment.apiUrl}/media/1.jpg`, true, { token: 'T0K' }, { device_id: '42' }],
+    ['a back-end address signed out', `${environment.apiUrl}/media/1.jpg`, false, {}, {}],
+    ['another host', 'https://cdn.test/m/1.jpg', true, {}, {}],
+  ])('a phone download of %s carries the credentials the HTTP layer would add, and the media time limit', async (_, url, signedIn, headers, params) => {
+    const fakes = fakeMediaAdapters('android');
+    const auth = { isAuthenticated: () => signedIn, getToken: () => 'T0K', getDeviceId: () => 42 };
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), ...fakes.providers, { provide: AuthService, useValue: auth }],
+    });
+    await TestBed.inject(MediaService).downloadFile(url);
+    expect(fakes.fileSystem.downloadToData).toHaveBeenCalledWith(expect.stringMatching(/^tmp\//), {
+      url,
+      headers,
+      params,
+      timeoutMs: environment.mediaTimeoutMs,
+    });
+  });
+
+  it('a failed phone download is logged as the HTTP layer logs it and fails with the plugin\'s error', async () => {
+    const { service, fakes } = setUp('ios');
+    const refusal = { message: 'Error downloading file: https://cdn.test/m/a.jpg', code: 'DOWNLOAD' };
+    fakes.fileSystem.downloadToData.mockRejectedValue(refusal);
+    await expect(service.downloadFile('https://cdn.test/m/a.jpg')).rejects.toThrow('Error downloading file: https://cdn.test/m/a.jpg');
+    expect(console.log).toHaveBeenCalledWith('httpError', refusal);
+    expect(fakes.album.save).not.toHaveBeenCalled();
   });
 
   it('keeps two downloads of one name apart where they stay in "tmp/"', async () => {
     const first = await download('ios', 'https://cdn.test/a/menu.pdf');
     const one = (await first.answer).path;
-    const again = first.service.downloadFile('https://cdn.test/b/menu.pdf');
-    await vi.waitFor(() => first.http.expectOne('https://cdn.test/b/menu.pdf').flush(new Blob(['other'])));
-    expect((await again).path).not.toBe(one);
+    const again = await first.service.downloadFile('https://cdn.test/b/menu.pdf');
+    expect(again.path).not.toBe(one);
   });
 
   it('fails a file of no listed kind and removes its tmp copy', async () => {
@@ -436,10 +489,11 @@ describe('MediaService: downloads', () => {
     await expect(service.downloadFile('https://cdn.test/m/..')).rejects.toThrow('Invalid file name: ..');
     await expect(service.downloadFile('https://cdn.test/m/a', '../a.jpg')).rejects.toThrow('Invalid file name');
     expect(fakes.fileSystem.writeData).not.toHaveBeenCalled();
+    expect(fakes.fileSystem.downloadToData).not.toHaveBeenCalled();
   });
 
   it('fails a failed request with an error', async () => {
-    const { service, http } = setUp();
+    const { service, http } = setUp('web');
     const answer = service.downloadFile('https://cdn.test/m/a.jpg');
     http.expectOne('https://cdn.test/m/a.jpg').flush(null, { status: 404, statusText: 'Not Found' });
     await expect(answer).rejects.toThrow(/404/);

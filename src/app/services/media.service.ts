@@ -1,8 +1,10 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { environment } from '../../environments/environment';
 import { TrimVideoModalService } from '../components/trim-video-modal/trim-video-modal.service';
 import { MediaFile, MediaType } from '../models/mensaje';
+import { AuthService } from './auth.service';
 import { failureJson, toError } from './failure';
 import { LoadingService } from './loading.service';
 import { AlbumAdapter, AlbumKind, StoredFile, extensionOf } from './platform/album.adapter';
@@ -53,6 +55,13 @@ export const DOWNLOAD_FOLDER = 'tmp/';
 /** A recorder that has not answered a stop by then has lost the recording. */
 export const RECORDER_STOP_TIMEOUT_MS = 10000;
 
+const TOO_LARGE = 'Video too large:';
+
+/** Whether a failed recording was refused for its size, which the user must be told of. */
+export function isOversizedRecording(failure: unknown): boolean {
+  return failure instanceof Error && failure.message.includes(TOO_LARGE);
+}
+
 const ENDINGS: Record<AlbumKind, string[]> = {
   image: ['jpg', 'jpeg', 'png'],
   video: ['avi', 'mov', 'mp4', 'mpeg', '3gp'],
@@ -87,11 +96,15 @@ export class MediaService {
   private readonly filePicker = inject(FilePickerAdapter);
   private readonly fileSystem = inject(FileSystemAdapter);
   private readonly http = inject(HttpClient);
+  private readonly injector = inject(Injector);
   private readonly loadingService = inject(LoadingService);
   private readonly trimVideoModal = inject(TrimVideoModalService);
   private readonly videoCapture = inject(VideoCaptureAdapter);
   private readonly videoEditor = inject(VideoEditorAdapter);
   private readonly voiceRecorder = inject(VoiceRecorderAdapter);
+
+  /** Counts the times the screens asked to look again whether the stored files they show are still there. */
+  readonly localFileChecks = signal(0);
 
   isAudioRecording = false;
   hasAudioRecordingPermission = false;
@@ -152,7 +165,17 @@ export class MediaService {
 
   /** One picked video, trimmed by the user to at most 30 s and made 720 by 480, stored in the album. */
   async pickVideo(): Promise<MediaFile> {
-    return this.editPickedVideo(await this.pickOne('video/*'));
+    // Asked before anything is picked or copied, so a refusal leaves nothing behind.
+    await this.ensureVideoStorage();
+    return this.editPickedVideo(await this.pickVideoFile());
+  }
+
+  private async ensureVideoStorage(): Promise<void> {
+    try {
+      await this.videoEditor.ensureStorageAccess();
+    } catch (error) {
+      throw toError(error);
+    }
   }
 
   /**
@@ -189,7 +212,11 @@ export class MediaService {
           throw new Error('No files selected');
         }
         const picked: PickedFile = { name: file.name ?? '', path: file.path, webPath: this.fileSystem.toWebPath(file.path), mimeType: file.mimeType ?? '' };
-        return [kind === 'movie' ? await this.editPickedVideo(picked) : await this.documentOf(picked)];
+        if (kind === 'movie') {
+          await this.ensureVideoStorage();
+          return [await this.editPickedVideo(picked)];
+        }
+        return [await this.documentOf(picked)];
       }
       default:
         throw new Error(`No restored answer for ${kind}`);
@@ -235,6 +262,8 @@ export class MediaService {
     const limits = android ? ANDROID_CAPTURE : OTHER_CAPTURE;
     let recorded: { path: string; size: number };
     try {
+      // The thumbnail needs it: asked before recording, so a refusal records nothing.
+      await this.videoEditor.ensureStorageAccess();
       let answer;
       try {
         answer = await this.videoCapture.capture(limits);
@@ -248,7 +277,7 @@ export class MediaService {
       recorded = answer.files[0];
       if (limits.sizeLimit !== undefined && recorded.size > limits.sizeLimit) {
         await this.removeWorkingFile(recorded.path);
-        throw new Error(`Video too large: ${recorded.size} bytes, at most ${limits.sizeLimit}`);
+        throw new Error(`${TOO_LARGE} ${recorded.size} bytes, at most ${limits.sizeLimit}`);
       }
     } catch (error) {
       console.log('Cannot capture video', error);
@@ -345,13 +374,38 @@ export class MediaService {
       if (!fileName || fileName === '.' || fileName === '..' || /[/\\]/.test(fileName)) {
         throw new Error(`Invalid file name: ${fileName}`);
       }
-      const bytes = await firstValueFrom(this.http.get(url, { responseType: 'blob' }));
       // Where a download stays in "tmp/" (documents and voice notes outside Android), another
       // message's file of the same name must not replace it.
-      const written = await this.fileSystem.writeData(`${DOWNLOAD_FOLDER}${this.uniqueStamp()}-${fileName}`, bytes);
+      const target = `${DOWNLOAD_FOLDER}${this.uniqueStamp()}-${fileName}`;
+      const written = this.device.isNative()
+        ? await this.downloadNatively(url, target)
+        : await this.fileSystem.writeData(target, await firstValueFrom(this.http.get(url, { responseType: 'blob' })));
       return await this.storeCopy(written);
     } catch (error) {
       throw toError(error);
+    }
+  }
+
+  /**
+   * On a phone the file plugin downloads into the file itself: a video read into
+   * the page and written back would cross the bridge whole, as one base64 text.
+   * It carries what the HTTP layer adds to a back-end request, and its time limit.
+   */
+  private async downloadNatively(url: string, target: string): Promise<string> {
+    const headers: Record<string, string> = {};
+    const params: Record<string, string> = {};
+    if (url.startsWith(environment.apiUrl)) {
+      const auth = this.injector.get(AuthService);
+      if (auth.isAuthenticated() === true) {
+        headers['token'] = auth.getToken() ?? '';
+        params['device_id'] = String(auth.getDeviceId() ?? '');
+      }
+    }
+    try {
+      return await this.fileSystem.downloadToData(target, { url, headers, params, timeoutMs: environment.mediaTimeoutMs });
+    } catch (failure) {
+      console.log('httpError', failure);
+      throw failure;
     }
   }
 
@@ -379,6 +433,16 @@ export class MediaService {
     return !this.device.isNative() || this.fileSystem.exists(path);
   }
 
+  /** The stored files of `paths` that are still there, in their order, at most `wanted` of them. */
+  presentFiles(paths: string[], wanted = paths.length): Promise<string[]> {
+    return this.fileSystem.presentFiles(paths, wanted);
+  }
+
+  /** Screens showing stored files look again, as when a chat kept alive is shown anew. */
+  recheckLocalFiles(): void {
+    this.localFileChecks.update((count) => count + 1);
+  }
+
   /** Deletes a local file by its full path; content URIs belong to other apps and are refused. */
   async removeLocalFile(path: string): Promise<void> {
     if (path.toLowerCase().startsWith('content://')) {
@@ -398,6 +462,11 @@ export class MediaService {
     return fileNameOf(path);
   }
 
+  /** A stored file's full path as it reads today (an app update may have moved the data folder). */
+  localPathOf(path: string): Promise<string> {
+    return this.fileSystem.current(path);
+  }
+
   /** The address under which the screens load a local file. */
   webPathOf(path: string): string {
     return this.fileSystem.toWebPath(path);
@@ -405,6 +474,18 @@ export class MediaService {
 
   private isAndroid(): boolean {
     return this.device.platform() === 'android';
+  }
+
+  /** An iPhone's videos are in its photo library, which the files picker does not reach. */
+  private async pickVideoFile(): Promise<PickedFile> {
+    if (this.device.platform() !== 'ios') {
+      return this.pickOne('video/*');
+    }
+    const [picked] = await this.filePicker.pickVideos(1);
+    if (!picked) {
+      throw new Error('No files selected');
+    }
+    return picked;
   }
 
   private async pickOne(type: string): Promise<PickedFile> {

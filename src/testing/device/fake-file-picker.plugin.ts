@@ -11,6 +11,9 @@ const PICKS: Record<'video' | 'document', { name: string; mimeType: string; fixt
 
 let serial = 1000000040;
 
+/** The types iOS has a UTI for among those the app asks (`UTTypeCreatePreferredIdentifierForTag`). */
+const IOS_FILE_TYPES = new Set(['application/pdf', 'video/mp4', 'video/quicktime', 'image/jpeg', 'image/png']);
+
 /** Android's `Uri.parse(path)`: a path without a scheme is a file path. */
 function isFileAddress(address: string): boolean {
   return address.startsWith('/') || address.startsWith('file://');
@@ -19,13 +22,18 @@ function isFileAddress(address: string): boolean {
 /**
  * @capawesome/capacitor-file-picker as each phone answers: Android follows
  * android/src/main/java/io/capawesome/capacitorjs/plugins/filepicker/FilePicker.java
- * (and FilePickerPlugin.java), iOS follows ios/Plugin/FilePicker.swift.
+ * (and FilePickerPlugin.java), iOS follows ios/Plugin/FilePicker.swift and FilePickerPlugin.swift.
  */
 class FakeFilePickerPlugin {
   constructor(private readonly phone: () => TestPhone) {}
 
   async pickFiles(options: PickFilesOptions = {}): Promise<PickFilesResult> {
     if (mediaHooks().takeCancel('picker')) {
+      throw new Error('pickFiles canceled.');
+    }
+    if (this.phone() === 'ios' && !(options.types ?? []).every((type) => IOS_FILE_TYPES.has(type))) {
+      // FilePickerPlugin.swift `parseTypesOption`: a type with no UTI of its own ("video/*") becomes a
+      // dynamic type that no file has; every file is greyed out and the user can only cancel.
       throw new Error('pickFiles canceled.');
     }
     const pick = PICKS[(options.types ?? []).some((type) => type.startsWith('video/')) ? 'video' : 'document'];
@@ -40,6 +48,22 @@ class FakeFilePickerPlugin {
     const path = `${PHONE_FOLDERS.ios.cache}${uuid()}/${pick.name}`;
     memoryFiles.put(path, blob, pick.mimeType);
     return { files: [{ path, name: pick.name, mimeType: pick.mimeType, size: blob.size }] };
+  }
+
+  /**
+   * The photo library's videos (FilePicker.swift `openVideoPicker`, PHPicker):
+   * iOS copies the pick into a folder of its own in the caches folder under its
+   * own name, and answers `url.absoluteString`, percent-encoded.
+   */
+  async pickVideos(): Promise<PickFilesResult> {
+    if (mediaHooks().takeCancel('library')) {
+      throw new Error('pickFiles canceled.');
+    }
+    const blob = await fixture('clip.mp4');
+    const name = 'Excursión 2.MOV';
+    const folder = `${PHONE_FOLDERS.ios.cache}${uuid()}/`;
+    memoryFiles.put(folder + name, blob, 'video/quicktime');
+    return { files: [{ path: folder + encodeURIComponent(name), name, mimeType: 'video/quicktime', size: blob.size, modifiedAt: Date.now() }] };
   }
 
   /** Reads `from` through the resolver and writes `to` through the app's file provider, which shares only its roots. */

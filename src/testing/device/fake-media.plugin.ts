@@ -2,6 +2,7 @@ import type { MediaPlugin } from '@capacitor-community/media';
 import type { AlbumKind } from '../../app/services/platform/album.adapter';
 import { fileNameOf } from '../../app/services/platform/file-name';
 import { memoryFiles } from './memory-files';
+import { permissions } from './permissions';
 import { ANDROID_MEDIA_ROOT, TestPhone, folders, javaStamp, testPhone, uuid } from './phone';
 
 type SaveOptions = { path?: string; albumIdentifier?: string; fileName?: string };
@@ -15,6 +16,21 @@ export interface AlbumEntry {
 
 /** Everything the album plugin was handed, in order. */
 export const albumEntries: AlbumEntry[] = [];
+
+/**
+ * MediaPlugin.swift `checkAuthorization` lets a call through only when Photos
+ * answers `.authorized` for the access level it asks: read-write (albums,
+ * assets) only with full access; add-only (saving) with full, limited or
+ * add-only access. Anything else rejects with "accessDenied".
+ */
+function iosAllows(level: 'readWrite' | 'addOnly'): boolean {
+  const { photos } = permissions();
+  return level === 'readWrite' ? photos === 'full' : photos !== 'denied';
+}
+
+function iosRefusal(): Error {
+  return Object.assign(new Error('Access to photos not allowed by user'), { code: 'accessDenied' });
+}
 
 /** The path part of an address, as Android's `Uri.parse(path).getPath()` reads it. */
 function uriPath(address: string): string {
@@ -38,11 +54,17 @@ class FakeMediaPlugin {
     if (this.phone() === 'android') {
       return { albums: [...this.androidAlbums].map((name) => ({ name, identifier: `${ANDROID_MEDIA_ROOT}/${name}` })) };
     }
+    if (!iosAllows('readWrite')) {
+      throw iosRefusal();
+    }
     return { albums: [...this.iosAlbums].map(([name, identifier]) => ({ name, identifier, type: name === 'Recents' ? 'smart' : 'user' })) };
   }
 
   async createAlbum({ name }: { name: string }): Promise<void> {
     if (this.phone() === 'ios') {
+      if (!iosAllows('readWrite')) {
+        throw iosRefusal();
+      }
       // Photos takes a second album of the same name.
       this.iosAlbums.set(name, `${uuid()}/L0/040`);
       return;
@@ -65,6 +87,9 @@ class FakeMediaPlugin {
   async getMediaByIdentifier({ identifier }: { identifier: string }): Promise<{ identifier: string; path: string }> {
     if (this.phone() === 'android') {
       throw Object.assign(new Error('No need to do this on Android -- the identifier is the file path.'), { code: 'UNIMPLEMENTED' });
+    }
+    if (!iosAllows('readWrite')) {
+      throw iosRefusal();
     }
     const asset = this.iosAssets.get(identifier);
     if (!asset) {
@@ -109,8 +134,12 @@ class FakeMediaPlugin {
 
   /** An asset in the photo library; only its identifier comes back. */
   private async saveOnIos(kind: 'image' | 'video', path: string, { albumIdentifier }: SaveOptions): Promise<{ identifier: string }> {
-    if (albumIdentifier && ![...this.iosAlbums.values()].includes(albumIdentifier)) {
-      throw new Error('Unable to find that album');
+    // The album is fetched before access is checked; without read-write access the fetch finds nothing.
+    if (albumIdentifier && (!iosAllows('readWrite') || ![...this.iosAlbums.values()].includes(albumIdentifier))) {
+      throw Object.assign(new Error('Unable to find that album'), { code: 'argumentError' });
+    }
+    if (!iosAllows('addOnly')) {
+      throw iosRefusal();
     }
     if (!memoryFiles.has(path)) {
       throw new Error(kind === 'image' ? 'Unable to download image from URL' : 'Unable to save video to album');

@@ -1,5 +1,6 @@
 import type { VideoEditorPlugin } from '@whiteguru/capacitor-plugin-video-editor';
 import { memoryFiles } from './memory-files';
+import { askStorage, permissions } from './permissions';
 import { fixture } from './media-hooks';
 import { PHONE_FOLDERS, TestPhone, javaStamp, testPhone, uuid } from './phone';
 
@@ -22,7 +23,24 @@ function inputFile(phone: TestPhone, path: string): string {
 class FakeVideoEditorPlugin {
   constructor(private readonly phone: () => TestPhone) {}
 
+  /** Plugin.java's permission request for the plugin's one alias; below Android 13 a dialog unless granted. */
+  async requestPermissions(): Promise<{ storage: string }> {
+    return { storage: this.storageAllowed() ? 'granted' : 'denied' };
+  }
+
+  async checkPermissions(): Promise<{ storage: string }> {
+    return { storage: this.phone() !== 'android' || permissions().androidApi >= 33 || permissions().storage === 'granted' ? 'granted' : 'prompt' };
+  }
+
+  /** `checkStoragePermissions`: below Android 13 every edit and thumbnail needs READ_EXTERNAL_STORAGE. */
+  private storageAllowed(): boolean {
+    return this.phone() !== 'android' || permissions().androidApi >= 33 || askStorage();
+  }
+
   async edit({ path }: { path: string }): Promise<MediaFileResult> {
+    if (!this.storageAllowed()) {
+      throw new Error('User denied access to storage');
+    }
     const input = inputFile(this.phone(), path);
     if (!memoryFiles.has(input)) {
       // Android opens the input as a plain file: another app's content:// address is not one.
@@ -32,6 +50,9 @@ class FakeVideoEditorPlugin {
   }
 
   async thumbnail({ path }: { path: string }): Promise<MediaFileResult> {
+    if (!this.storageAllowed()) {
+      throw new Error('User denied access to storage');
+    }
     if (!memoryFiles.has(inputFile(this.phone(), path))) {
       throw new Error('setDataSource failed');
     }

@@ -71,10 +71,21 @@ export class FixtureVoiceRecorderAdapter extends VoiceRecorderAdapter {
   }
 }
 
-/** Opened documents are only noted. */
+/**
+ * Opened documents are only noted. A phone with no app for the type refuses as
+ * @capacitor-community/file-opener does: FileOpenerPlugin.java "Activity not
+ * found: …" (code 8), FileOpenerPlugin.swift "Failed to open the file preview" (code 8).
+ */
 @Injectable()
 export class RecordingFileOpenerAdapter extends FileOpenerAdapter {
   override async open(path: string): Promise<void> {
+    if (!mediaHooks().documentApp) {
+      const message =
+        testPhone() === 'android'
+          ? 'Activity not found: No Activity found to handle Intent { act=android.intent.action.VIEW typ=application/pdf flg=0x1 }'
+          : 'Failed to open the file preview';
+      throw Object.assign(new Error(message), { code: '8' });
+    }
     mediaHooks().opened.push(path);
   }
 }

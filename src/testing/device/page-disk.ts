@@ -25,6 +25,16 @@ function settle<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** A write is kept only once its transaction has committed; a page closed before that loses it. */
+function written(request: IDBRequest): Promise<void> {
+  const transaction = request.transaction!;
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('Test phone storage failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('Test phone storage write aborted'));
+  });
+}
+
 async function store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
   return (await open()).transaction(STORE, mode).objectStore(STORE);
 }
@@ -43,10 +53,10 @@ export const pageDisk = {
   },
 
   async put(key: string, value: unknown): Promise<void> {
-    await settle((await store('readwrite')).put(value, key));
+    await written((await store('readwrite')).put(value, key));
   },
 
   async delete(key: string): Promise<void> {
-    await settle((await store('readwrite')).delete(key));
+    await written((await store('readwrite')).delete(key));
   },
 };

@@ -20,16 +20,38 @@ interface PhoneFolders {
 }
 
 const ANDROID_APP = 'file:///data/user/0/com.lulabo.profesor/';
-const IOS_APP = 'file:///var/mobile/Containers/Data/Application/5D0C4F3A-8E1B-4C6B-9A43-2F7B1E0D9C11/';
+
+/** Where the page keeps the identifier of the iOS app's data folder, which an update changes. */
+export const IOS_CONTAINER_KEY = 'lulaboTestIosContainer';
+const FIRST_IOS_CONTAINER = '5D0C4F3A-8E1B-4C6B-9A43-2F7B1E0D9C11';
+
+export function iosContainer(): string {
+  return localStorage.getItem(IOS_CONTAINER_KEY) ?? FIRST_IOS_CONTAINER;
+}
+
+/** The iOS app's folder under a data folder identifier, as a file URL ("…/" at the end). */
+export function iosApp(container = iosContainer()): string {
+  return `file:///var/mobile/Containers/Data/Application/${container}/`;
+}
+
+function iosFolders(app: string): PhoneFolders {
+  return { data: `${app}Documents/`, cache: `${app}Library/Caches/`, tmp: `file:///private${app.slice('file://'.length)}tmp/` };
+}
 
 export const PHONE_FOLDERS: Record<TestPhone, PhoneFolders> = {
   android: { data: `${ANDROID_APP}files/`, cache: `${ANDROID_APP}cache/`, tmp: `${ANDROID_APP}cache/` },
-  ios: { data: `${IOS_APP}Documents/`, cache: `${IOS_APP}Library/Caches/`, tmp: `file:///private${IOS_APP.slice('file://'.length)}tmp/` },
+  // Read each time: an update moves the folder.
+  get ios(): PhoneFolders {
+    return iosFolders(iosApp());
+  },
 };
 
 export function folders(): PhoneFolders {
   return PHONE_FOLDERS[testPhone()];
 }
+
+/** Android's shared storage (`Environment.getExternalStorageDirectory()`), the file plugin's ExternalStorage. */
+export const ANDROID_SHARED_ROOT = '/storage/emulated/0/';
 
 /** Android's external media folder, where the album plugin keeps its albums (`getExternalMediaDirs()[0]`). */
 export const ANDROID_MEDIA_ROOT = '/storage/emulated/0/Android/media/com.lulabo.profesor';

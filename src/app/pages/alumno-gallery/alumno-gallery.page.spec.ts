@@ -25,7 +25,13 @@ function setUp(paths: string[] | Error) {
       provideTranslateService(),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ alumnoId: '12' }) } } },
       { provide: MessageService, useValue: store },
-      { provide: MediaService, useValue: { webPathOf: (path: string) => `http://localhost/_app_file_${path}` } },
+      {
+        provide: MediaService,
+        useValue: {
+          webPathOf: (path: string) => `http://localhost/_app_file_${path}`,
+          presentFiles: async (paths: string[]) => paths.filter((path) => !path.includes('gone')),
+        },
+      },
       { provide: MediaViewerService, useValue: viewer },
       { provide: LoadingService, useValue: loading },
       { provide: ErrorHandler, useValue: errors },
@@ -55,6 +61,13 @@ describe('AlumnoGalleryPage', () => {
     );
     photos[1].click();
     expect(viewer.showImage).toHaveBeenCalledWith('http://localhost/_app_file_/album/p6.jpg');
+  });
+
+  it('leaves out the pictures whose files the phone has lost', async () => {
+    const { el, enter } = setUp(['/album/p3.jpg', '/album/gone.jpg', '/album/p1.jpg']);
+    await enter();
+    const photos = [...el.querySelectorAll<HTMLElement>('[data-test="photo"] img')].map((img) => img.getAttribute('src'));
+    expect(photos).toEqual(['/album/p3.jpg', '/album/p1.jpg'].map((path) => `http://localhost/_app_file_${path}`));
   });
 
   it('an empty photo opens nothing', async () => {

@@ -45,7 +45,8 @@ export class AlumnoGalleryPage implements ViewWillEnter {
   private async loadData(): Promise<void> {
     const alumnoId = parseInt(this.alumnoId, 10);
     try {
-      const paths = await this.loading.during(() => this.messageService.listImages(alumnoId, 0));
+      // Only the pictures still on the phone: a lost file must not show as a broken one.
+      const paths = await this.loading.during(async () => this.mediaService.presentFiles(await this.messageService.listImages(alumnoId, 0)));
       this.photos.set(paths.map((path) => this.mediaService.webPathOf(path)));
     } catch (failure) {
       // Nothing to show the teacher: the grid keeps what it had, the report goes to the handler of last resort.

@@ -17,7 +17,7 @@ import { ChatRow } from './chat-message-item';
 const alumno = { id: 5, centroId: 1, aulaId: 2 } as Alumno;
 const photo = (name: string): MediaFile => ({ name, path: `/album/${name}`, webPath: `http://localhost/${name}`, type: MediaType.image });
 
-function setUp() {
+function setUp(media: Partial<MediaService> = {}) {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string) => (url.includes('unreadable') ? new Response(null, { status: 404 }) : new Response(new Blob(['data'])))),
@@ -38,7 +38,7 @@ function setUp() {
       { provide: ActionSheetController, useValue: {} },
       { provide: MensajeService, useValue: mensajeService },
       { provide: MessageService, useValue: messageService },
-      { provide: MediaService, useValue: {} },
+      { provide: MediaService, useValue: media },
       { provide: ToastService, useValue: toast },
       { provide: DeviceAdapter, useValue: { platform: () => 'android' } },
     ],
@@ -85,6 +85,21 @@ describe('ChatComposer', () => {
     composer.restore({ alumnoId: 5, kind: 'images', files: [photo('b.jpg'), photo('c.jpg')] });
     expect(composer.input().media?.name).toBe('a.jpg');
     expect(composer.retryPhotos().map((file) => file.name)).toEqual(['b.jpg', 'c.jpg']);
+    expect(sent()).toEqual([]);
+  });
+
+  it.each([
+    ['a recording over the size limit', new Error('Cannot capture video: {"message":"Video too large: 10485761 bytes, at most 10485760"}'), true],
+    ['a cancelled recording', new Error('Cannot capture video: {"code":3,"message":"Canceled."}'), false],
+  ])('%s is logged; only a refused size is shown', async (_, failure, shownToUser) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { composer, toast, sent } = setUp({ takeVideo: vi.fn().mockRejectedValue(failure) });
+    await composer.attach('video');
+    expect(log).toHaveBeenCalledWith('Error tomando vídeo', failure);
+    expect(toast.failure).toHaveBeenCalledTimes(shownToUser ? 1 : 0);
+    if (shownToUser) {
+      expect(toast.failure).toHaveBeenCalledWith('Error tomando vídeo', failure);
+    }
     expect(sent()).toEqual([]);
   });
 

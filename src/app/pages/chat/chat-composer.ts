@@ -8,7 +8,7 @@ import { Centro } from '../../models/centro';
 import { MediaFile, MediaType, MediaUpload, Mensaje, MensajeTipo } from '../../models/mensaje';
 import { LoadingService } from '../../services/loading.service';
 import { MEDIA_PICKS, MEDIA_PICK_BUTTONS, MediaPickKind } from '../../services/media-pick';
-import { MediaService } from '../../services/media.service';
+import { MediaService, isOversizedRecording } from '../../services/media.service';
 import { MensajeService } from '../../services/mensaje.service';
 import { MessageService, rowOf } from '../../services/message.service';
 import { DeviceAdapter } from '../../services/platform/device.adapter';
@@ -225,6 +225,10 @@ export class ChatComposer {
       files = await pick(this.mediaService);
     } catch (failure) {
       console.log(logged, failure);
+      // A cancel needs no word; a recording thrown away for its size does, or it vanishes unexplained.
+      if (isOversizedRecording(failure)) {
+        void this.toast.failure(logged, failure);
+      }
       return;
     } finally {
       if (remembered) {

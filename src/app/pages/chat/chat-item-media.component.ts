@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, effect, inject, signal, untracked } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline, playOutline } from 'ionicons/icons';
 import { MediaViewerService } from '../../components/media-viewer.service';
+import { AlertService } from '../../services/alert.service';
 import { MediaService } from '../../services/media.service';
 import { MessageService } from '../../services/message.service';
 import { FileOpenerAdapter } from '../../services/platform/file-opener.adapter';
@@ -24,30 +25,66 @@ export class ChatItemMediaComponent implements OnInit {
   private readonly mediaViewer = inject(MediaViewerService);
   private readonly fileOpener = inject(FileOpenerAdapter);
   private readonly toast = inject(ToastService);
+  private readonly alerts = inject(AlertService);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   @Input({ required: true }) messageItem!: ChatMessageItem;
   readonly state = signal<ChatMediaState>('idle');
+  /**
+   * A downloaded file is drawn only once it is known to be there: a file the
+   * phone lost must not show as a broken picture, not even for a moment.
+   */
+  readonly fileSeen = signal(false);
+  private started = false;
 
   constructor() {
     addIcons({ cloudDownloadOutline, playOutline });
+    // Looked at again whenever the chat is shown anew: a kept-alive chat may hold files lost meanwhile.
+    effect(() => {
+      this.mediaService.localFileChecks();
+      if (this.started) {
+        untracked(() => void this.checkLocalFile());
+      }
+    });
   }
 
   /** Voice notes download without a tap; a stored file that has gone counts as not downloaded. */
   async ngOnInit(): Promise<void> {
+    this.started = true;
+    await this.checkLocalFile();
     const media = this.messageItem.media;
-    if (this.messageItem.hasMedia && media?.downloaded && !(await this.mediaService.hasLocalFile(media.localUrl))) {
-      media.downloaded = false;
-      this.changeDetector.markForCheck();
-    }
     if (this.messageItem.hasMedia && media?.type === 'audio' && !media.downloaded) {
       void this.downloadMedia(this.messageItem);
     }
   }
 
+  /** Whether the downloaded file is still there; when gone, the download is offered again. */
+  private async checkLocalFile(): Promise<boolean> {
+    const media = this.messageItem.media;
+    if (!this.messageItem.hasMedia || !media?.downloaded) {
+      return false;
+    }
+    if (await this.mediaService.hasLocalFile(media.localUrl)) {
+      this.fileSeen.set(true);
+      return true;
+    }
+    this.forgetDownload(media);
+    return false;
+  }
+
+  private forgetDownload(media: ChatMessageMedia): void {
+    media.downloaded = false;
+    this.fileSeen.set(false);
+    this.changeDetector.markForCheck();
+  }
+
   async showMedia(media: ChatMessageMedia): Promise<void> {
     if (!media.localUrl) {
       console.log('no local url');
+      return;
+    }
+    // A file lost since the bubble was drawn opens no broken viewer: the download comes back instead.
+    if (media.type !== 'audio' && !(await this.checkLocalFile())) {
       return;
     }
     switch (media.type) {
@@ -56,12 +93,22 @@ export class ChatItemMediaComponent implements OnInit {
       case 'video':
         return this.mediaViewer.showVideo(this.mediaService.webPathOf(media.localUrl));
       case 'document':
-        return this.fileOpener.open(media.localUrl, 'application/pdf');
+        return this.openDocument(media.localUrl);
       case 'audio':
         // The inline player plays it.
         return;
       default:
         console.log('Tipo de medio desconocido', media.type);
+    }
+  }
+
+  /** A phone with no app for PDFs refuses the opening: the user is told, not left tapping. */
+  private async openDocument(path: string): Promise<void> {
+    try {
+      await this.fileOpener.open(await this.mediaService.localPathOf(path), 'application/pdf');
+    } catch (failure) {
+      console.log('Error abriendo documento', failure);
+      await this.alerts.error('ALUMNO_CHAT.document_cannot_open');
     }
   }
 
@@ -89,6 +136,7 @@ export class ChatItemMediaComponent implements OnInit {
     }
     media.downloaded = true;
     media.localUrl = path;
+    this.fileSeen.set(true);
     // The media changed in place: the block redraws in its downloaded form.
     this.changeDetector.markForCheck();
   }

@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -40,11 +40,13 @@ function setUp(items: ChatMessageItem[], { confirm = true } = {}) {
     downloadFile: vi.fn().mockResolvedValue({ path: '/data/tmp/a.aac', name: 'a.aac' }),
     webPathOf: (path: string) => `http://localhost/_file_${path}`,
     hasLocalFile: vi.fn().mockResolvedValue(true),
+    localFileChecks: signal(0),
+    localPathOf: async (path: string) => path,
   };
   const alertService = { error: vi.fn().mockResolvedValue(undefined) };
   const toast = { failure: vi.fn().mockResolvedValue(undefined) };
   const viewer = { showImage: vi.fn(), showVideo: vi.fn() };
-  const opener = { open: vi.fn() };
+  const opener = { open: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     imports: [ChatPageModule],
     providers: [
@@ -69,7 +71,7 @@ function setUp(items: ChatMessageItem[], { confirm = true } = {}) {
   const deleted: number[] = [];
   fixture.componentInstance.deletedEvent.subscribe((id) => deleted.push(id));
   const el = fixture.nativeElement as HTMLElement;
-  return { fixture, el, component: fixture.componentInstance, alerts, mensajeService, messageService, mediaService, alertService, toast, viewer, deleted };
+  return { fixture, el, component: fixture.componentInstance, alerts, mensajeService, messageService, mediaService, alertService, toast, viewer, opener, deleted };
 }
 
 const all = (el: HTMLElement, test: string) => Array.from(el.querySelectorAll<HTMLElement>(`[data-test="${test}"]`));
@@ -195,6 +197,63 @@ describe('ChatItemMediaComponent', () => {
     expect(mediaService.hasLocalFile).toHaveBeenCalledWith('/album/gone.jpg');
     expect(all(el, 'media-download').length).toBe(1);
     expect(all(el, 'media-open').length).toBe(0);
+  });
+
+  it('draws a downloaded picture only once its file is known to be there', async () => {
+    const picture = item({ id: 9, media_type: 1, media_url: 'https://x/a.jpg', media_local: '/album/a.jpg', downloaded: 1 });
+    const { el, fixture, mediaService } = setUp([]);
+    let answer!: (present: boolean) => void;
+    mediaService.hasLocalFile.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    fixture.componentRef.setInput('messageItems', [picture]);
+    fixture.detectChanges();
+    expect(all(el, 'media-checking').length).toBe(1);
+    expect(el.querySelector('img[src*="_file_"]')).toBeNull();
+    answer(true);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(el.querySelector('[data-test="media-open"] img')!.getAttribute('src')).toBe('http://localhost/_file_/album/a.jpg');
+    });
+  });
+
+  it.each([
+    ['when the chat is shown anew', false],
+    ['when it is tapped', true],
+  ])('a file lost while its bubble stays drawn offers the download again %s', async (_, tapped) => {
+    const picture = item({ id: 9, media_type: 1, media_url: 'https://x/a.jpg', media_local: '/album/a.jpg', downloaded: 1 });
+    const { el, fixture, mediaService, viewer } = setUp([picture]);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(all(el, 'media-open').length).toBe(1);
+    });
+    mediaService.hasLocalFile.mockResolvedValue(false);
+    if (tapped) {
+      all(el, 'media-open')[0].click();
+    } else {
+      mediaService.localFileChecks.update((n) => n + 1);
+      fixture.detectChanges();
+    }
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(all(el, 'media-download').length).toBe(1);
+    });
+    expect(all(el, 'media-open').length).toBe(0);
+    expect(viewer.showImage).not.toHaveBeenCalled();
+  });
+
+  it('a PDF no app can open shows its failure', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const pdf = item({ id: 9, media_type: 3, media_url: 'https://x/menu.pdf', media_local: '/album/menu.pdf', downloaded: 1 });
+    const { el, fixture, opener, alertService } = setUp([pdf]);
+    const refusal = { message: 'Activity not found: No Activity found to handle Intent', code: '8' };
+    opener.open.mockRejectedValue(refusal);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(all(el, 'media-open').length).toBe(1);
+    });
+    all(el, 'media-open')[0].click();
+    await vi.waitFor(() => expect(alertService.error).toHaveBeenCalledWith('ALUMNO_CHAT.document_cannot_open'));
+    expect(opener.open).toHaveBeenCalledWith('/album/menu.pdf', 'application/pdf');
+    expect(log).toHaveBeenCalledWith('Error abriendo documento', refusal);
   });
 
   it('a media type without an address draws no media block', () => {

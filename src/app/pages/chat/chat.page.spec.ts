@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, NavigationStart, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -77,6 +77,8 @@ function configure({ cached = true, dom = false, platform = 'android' as Platfor
     stopAudioRecording: vi.fn().mockResolvedValue(voiceNote),
     removeLocalFile: vi.fn().mockResolvedValue(undefined),
     hasLocalFile: vi.fn().mockResolvedValue(true),
+    localFileChecks: signal(0),
+    recheckLocalFiles: vi.fn(),
   };
   const badgeService = { chatRead: vi.fn() };
   const toast = { failure: vi.fn().mockResolvedValue(undefined) };

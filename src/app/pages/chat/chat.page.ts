@@ -36,6 +36,7 @@ import { User } from '../../models/user';
 import { AlumnoService } from '../../services/alumno.service';
 import { AppStateService } from '../../services/app-state.service';
 import { AuthService } from '../../services/auth.service';
+import { MediaService } from '../../services/media.service';
 import { BadgeService } from '../../services/badge.service';
 import { LoadingService } from '../../services/loading.service';
 import { MEDIA_PICK_ICONS } from '../../services/media-pick';
@@ -83,6 +84,7 @@ export class ChatPage implements OnInit, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly authService = inject(AuthService);
   private readonly appStateService = inject(AppStateService);
+  private readonly mediaService = inject(MediaService);
   private readonly alumnoService = inject(AlumnoService);
   private readonly badgeService = inject(BadgeService);
   private readonly messageService = inject(MessageService);
@@ -190,6 +192,8 @@ export class ChatPage implements OnInit, AfterViewInit {
   }
 
   async loadData(): Promise<void> {
+    // Bubbles kept from the last visit look again for their files, which the phone may have lost meanwhile.
+    this.mediaService.recheckLocalFiles();
     const alumnoId = this.route.snapshot.paramMap.get('alumnoId') ?? '';
     this.currentUser = this.authService.getUserInfo();
     this.centro = this.appStateService.getCentro();

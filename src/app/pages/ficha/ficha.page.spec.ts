@@ -117,7 +117,13 @@ function setUp({ list = [testAlumno(6), testAlumno(7), testAlumno(8)], centro = 
       { provide: ModalController, useValue: modals },
       { provide: Router, useValue: { events: routerEvents } },
       { provide: MessageService, useValue: messages },
-      { provide: FileSystemAdapter, useValue: { toWebPath: (path: string) => `http://localhost/_capacitor_file_${path}` } },
+      {
+        provide: FileSystemAdapter,
+        useValue: {
+          toWebPath: (path: string) => `http://localhost/_capacitor_file_${path}`,
+          presentFiles: async (paths: string[]) => paths.filter((path) => !path.includes('gone')),
+        },
+      },
       { provide: MediaViewerService, useValue: viewer },
     ],
   });
@@ -489,6 +495,13 @@ describe('FichaPage', () => {
       expect(images).toEqual(['/data/c.jpg', '/data/b.jpg', '/data/a.jpg'].map((p) => `http://localhost/_capacitor_file_${p}`));
       expect(fixture.nativeElement.querySelector('[data-test="gallery-link"]')).not.toBeNull();
       expect(fixture.componentInstance['galleryLink']).toBe('/app/alumno/7/gallery');
+    });
+
+    it('leaves out a picture whose file the phone has lost', async () => {
+      const s = setUp({ photos: ['/data/c.jpg', '/data/gone.jpg', '/data/a.jpg'] });
+      const { fixture } = await open(s);
+      const images = [...strip(fixture)!.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+      expect(images).toEqual(['/data/c.jpg', '/data/a.jpg'].map((p) => `http://localhost/_capacitor_file_${p}`));
     });
 
     it('opens a tapped picture in the image viewer', async () => {

@@ -260,7 +260,8 @@ export class FichaPage implements OnInit, BeforeLeave {
   /** Where there is no message store (a browser) or it cannot be read, the strip stays as it was. */
   private async loadPhotos(alumnoId: number): Promise<void> {
     try {
-      const paths = await this.messageService.listImages(alumnoId, PHOTO_STRIP_SIZE);
+      // A picture the phone has lost is left out rather than drawn broken.
+      const paths = await this.fileSystem.presentFiles(await this.messageService.listImages(alumnoId, PHOTO_STRIP_SIZE));
       this.photos = paths.map((path) => this.fileSystem.toWebPath(path));
       this.changes.markForCheck();
     } catch (failure) {

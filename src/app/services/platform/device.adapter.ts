@@ -20,6 +20,22 @@ export class DeviceAdapter {
     return (await Device.getId()).identifier;
   }
 
+  /** Android's API level, asked once; undefined on other platforms. */
+  androidApiLevel(): Promise<number | undefined> {
+    if (this.platform() !== 'android') {
+      return Promise.resolve(undefined);
+    }
+    return (this.apiLevel ??= Device.getInfo().then(
+      (info) => info.androidSDKVersion,
+      (failure: unknown) => {
+        this.apiLevel = null;
+        throw failure;
+      },
+    ));
+  }
+
+  private apiLevel: Promise<number | undefined> | null = null;
+
   async name(): Promise<string | undefined> {
     return (await Device.getInfo()).name;
   }

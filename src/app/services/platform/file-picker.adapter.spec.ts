@@ -3,7 +3,7 @@ import { FILE_PICKER_PLUGIN, FilePickerAdapter } from './file-picker.adapter';
 import { FileSystemAdapter } from './file-system.adapter';
 
 function setUp(pickFiles: () => Promise<unknown>) {
-  const plugin = { pickFiles: vi.fn(pickFiles), copyFile: vi.fn(async () => undefined) };
+  const plugin = { pickFiles: vi.fn(pickFiles), pickVideos: vi.fn(pickFiles), copyFile: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: FILE_PICKER_PLUGIN, useValue: async () => ({ plugin }) },
@@ -27,6 +27,15 @@ describe('FilePickerAdapter', () => {
     expect(await setUp(() => Promise.reject(new Error('pickFiles canceled.'))).picker.pickFiles(['application/pdf'])).toEqual([]);
     TestBed.resetTestingModule();
     await expect(setUp(() => Promise.reject(new Error('pickFiles failed.'))).picker.pickFiles(['application/pdf'])).rejects.toThrow('pickFiles failed.');
+  });
+
+  it('picks videos from the photo library, cancelled or not, as files are picked', async () => {
+    const file = { path: 'file:///var/mobile/Containers/Data/Application/X/Library/Caches/U/Excursi%C3%B3n%202.MOV', name: 'Excursión 2.MOV', mimeType: 'video/quicktime' };
+    const { picker, plugin } = setUp(async () => ({ files: [file] }));
+    expect(await picker.pickVideos(1)).toEqual([{ ...file, webPath: `web:${file.path}` }]);
+    expect(plugin.pickVideos).toHaveBeenCalledWith({ limit: 1 });
+    TestBed.resetTestingModule();
+    expect(await setUp(() => Promise.reject(new Error('pickFiles canceled.'))).picker.pickVideos(1)).toEqual([]);
   });
 
   it('copies with overwriting asked for, as the plugin reads a missing overwrite backwards', async () => {

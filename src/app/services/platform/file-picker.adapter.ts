@@ -22,6 +22,8 @@ export interface PickedFile {
   mimeType: string;
 }
 
+type PickedFiles = Array<{ name: string; path?: string; blob?: Blob; mimeType: string }>;
+
 /** Files picked from the device's documents or media. Cancelling picks nothing. */
 @Injectable({ providedIn: 'root' })
 export class FilePickerAdapter {
@@ -29,9 +31,22 @@ export class FilePickerAdapter {
   private readonly plugin = inject(FILE_PICKER_PLUGIN);
 
   async pickFiles(types: string[], limit = 1): Promise<PickedFile[]> {
-    let files;
+    return this.picked(async (plugin) => (await plugin.pickFiles({ types, limit })).files);
+  }
+
+  /**
+   * Videos from the photo library, where an iPhone keeps them. (The files
+   * picker cannot filter by "video/*" there: iOS makes the wildcard a type no
+   * file has, and greys out every file.)
+   */
+  async pickVideos(limit = 1): Promise<PickedFile[]> {
+    return this.picked(async (plugin) => (await plugin.pickVideos({ limit })).files);
+  }
+
+  private async picked(pick: (plugin: FilePickerPlugin) => Promise<PickedFiles>): Promise<PickedFile[]> {
+    let files: PickedFiles;
     try {
-      ({ files } = await (await this.plugin()).plugin.pickFiles({ types, limit }));
+      files = await pick((await this.plugin()).plugin);
     } catch (failure) {
       if (/cancel/i.test(String((failure as { message?: unknown })?.message ?? failure))) {
         return [];
