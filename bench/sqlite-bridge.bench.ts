@@ -1,14 +1,11 @@
 // The message store over the SQLite plugin's fake on the app's real adapter,
 // every call counted as it would cross a phone's native bridge: a first sync
 // of 10,000 messages and a resume's deletions.
-import '@angular/compiler';
-import { ErrorHandler, Injector } from '@angular/core';
-import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
-import { firstValueFrom, of, take, toArray } from 'rxjs';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import { firstValueFrom, take, toArray } from 'rxjs';
+import { BenchServer, Mensaje, StoreApp as App, mensajes, storeApp as app, storeOn, timeRawInsert } from './message-store-app';
 import { median } from './stats';
 import { BenchRow } from './types';
-
-Object.assign(globalThis, { LULABO_GOOGLE_MAPS_API_KEY: '', LULABO_ROLLBAR_ACCESS_TOKEN: '' });
 
 const SYNC_SIZE = 10_000;
 const SAMPLES = Number(process.env["BENCH_SAMPLES"] ?? 11);
@@ -22,86 +19,12 @@ const DELETED = 1_000;
 const DELETED_STORED = 10;
 const RESUME_CALLS = 3;
 
-async function app() {
-  const [{ migrations }, { MediaType, MensajeTipo }, db, messages, device, sqlite, storage, keys, rest, state, auth, badges, media, startup, fake, bridge] =
-    await Promise.all([
-      import('../src/assets/dbSchema/migrations'),
-      import('../src/app/models/mensaje'),
-      import('../src/app/services/database.service'),
-      import('../src/app/services/message.service'),
-      import('../src/app/services/platform/device.adapter'),
-      import('../src/app/services/platform/sqlite.adapter'),
-      import('../src/app/services/platform/storage.adapter'),
-      import('../src/app/services/storage.service'),
-      import('../src/app/services/mensaje.service'),
-      import('../src/app/services/app-state.service'),
-      import('../src/app/services/auth.service'),
-      import('../src/app/services/badge.service'),
-      import('../src/app/services/media.service'),
-      import('../src/app/services/store-startup'),
-      import('../src/testing/device/fake-sqlite.plugin'),
-      import('../src/testing/device/bridge'),
-    ]);
-  return { migrations, MediaType, MensajeTipo, db, messages, device, sqlite, storage, keys, rest, state, auth, badges, media, startup, fake, bridge };
-}
-
-type App = Awaited<ReturnType<typeof app>>;
-type Mensaje = import('../src/app/models/mensaje').Mensaje;
-
-function mensajes(a: App, count: number, firstId = 1): Mensaje[] {
-  const start = Date.parse('2024-01-08T08:00:00.000Z');
-  return Array.from({ length: count }, (_, i) => ({
-    id: firstId + i,
-    userId: 1000 + (i % 40),
-    centroId: 7,
-    aulaId: 1 + (i % 4),
-    alumnoId: 1 + (i % 20),
-    user: { nombre: 'Marta', apellidos: 'Gil Pons', rol: i % 2 ? 'familiar' : 'profesor' },
-    tipo: a.MensajeTipo.alumno,
-    fecha: new Date(start + i * 61_000).toISOString(),
-    cuerpo: `Mensaje ${i}: hoy ha comido todo y ha dormido una hora larga.`,
-    mediaUrl: i % 10 === 0 ? `https://media.example/${i}.jpg` : null,
-    mediaThumbUrl: i % 10 === 0 ? `https://media.example/${i}-t.jpg` : null,
-    mediaType: i % 10 === 0 ? a.MediaType.image : a.MediaType.none,
-    leido: i % 3 === 0,
-    difusion: false,
-    importante: i % 25 === 0,
-  })) as Mensaje[];
-}
-
 /** The store as the app builds it: its real SQLite adapter over the plugin's fake behind the counted bridge. */
-async function store(a: App, sql: SqlJsStatic, server: { answer?: Mensaje[]; deleted?: number[] }, removed?: () => void) {
-  const values = new Map<string, string>();
+async function store(a: App, sql: SqlJsStatic, server: BenchServer, removed?: () => void) {
   const plugin = new a.fake.FakeSqlitePlugin(async () => sql, 'android');
   const loaded = { plugin: a.bridge.bridged('CapacitorSQLite', plugin) };
-  const injector = Injector.create({
-    providers: [
-      { provide: a.sqlite.SQLITE_PLUGIN, useValue: () => Promise.resolve(loaded) },
-      a.sqlite.SqliteAdapter,
-      { provide: a.device.DeviceAdapter, useValue: { isNative: () => true, platform: () => 'android' } },
-      {
-        provide: a.storage.StorageAdapter,
-        useValue: { get: async (k: string) => values.get(k) ?? null, set: async (k: string, v: string) => void values.set(k, v) },
-      },
-      {
-        provide: a.rest.MensajeService,
-        useValue: { query: () => of(server.answer ?? []), queryDeleted: () => of((server.deleted ?? []).map((id) => ({ id }))) },
-      },
-      { provide: a.state.AppStateService, useValue: { getCentro: () => ({ id: 7 }) } },
-      { provide: a.auth.AuthService, useValue: { getUserInfo: () => ({ id: 57 }) } },
-      { provide: a.badges.BadgeService, useValue: { chatAdd: () => undefined } },
-      { provide: a.media.MediaService, useValue: { removeLocalFile: async () => removed?.() } },
-      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => console.error(e) } },
-      a.keys.StorageService,
-      a.startup.StoreStartup,
-      a.db.DatabaseService,
-      a.messages.MessageService,
-    ],
-  });
-  const db = injector.get(a.db.DatabaseService);
-  await db.init();
-  await db.openUserDatabase(57);
-  return { db, service: injector.get(a.messages.MessageService), plugin };
+  const sqlite = [{ provide: a.sqlite.SQLITE_PLUGIN, useValue: () => Promise.resolve(loaded) }, a.sqlite.SqliteAdapter];
+  return { ...(await storeOn(a, sqlite, server, removed)), plugin };
 }
 
 const sqliteCalls = (a: App) => a.bridge.bridgeLog.tallies['CapacitorSQLite']?.calls ?? 0;
@@ -121,23 +44,6 @@ async function timeSync(a: App, sql: SqlJsStatic, answer: Mensaje[], delayMs = 0
   } finally {
     a.bridge.bridgeLog.delayMs = 0;
   }
-}
-
-/** The same rows written straight into sql.js: one prepared INSERT, one transaction. */
-function timeRawInsert(a: App, sql: SqlJsStatic, answer: Mensaje[]): number {
-  const db: Database = new sql.Database();
-  a.migrations.forEach((m) => m.statements.forEach((s) => db.run(s)));
-  const rows = answer.map(a.messages.rowOf);
-  const columns = Object.keys(rows[0]);
-  const started = performance.now();
-  db.run('BEGIN TRANSACTION;');
-  const insert = db.prepare(`INSERT INTO messages(${columns.join(',')}) VALUES(${columns.map(() => '?').join(',')})`);
-  for (const row of rows) insert.run(columns.map((c) => (row as Record<string, unknown>)[c] ?? null) as never);
-  insert.free();
-  db.run('COMMIT;');
-  const elapsed = performance.now() - started;
-  db.close();
-  return elapsed;
 }
 
 /** A return to the foreground: the server lists 1,000 deleted ids, 10 of them stored with a file each. */
