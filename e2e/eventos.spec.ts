@@ -19,9 +19,12 @@ async function selectDay(page: Page, date: number) {
   );
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
-  now = e2eNow();
+  // The page stays on the run's day at noon, so a test that runs over midnight still sees this month.
+  const today = e2eNow();
+  now = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12, 0, 0);
+  await installClock(page, now);
 });
 
 test('a note is added to a free day and deleted; the last day of the month keeps its note', async ({ page, request }) => {
