@@ -42,10 +42,13 @@ test('a report after typing in the chat holds the error, and neither the typed t
   await page.locator('[data-test="chat-text"] textarea').press('Space');
   await page.evaluate(() => console.log('Push received: a family wrote about a fever'));
 
+  // Thrown from an event handler, not a timer: a run played on another day fakes the page's timers.
   await page.evaluate(() => {
-    setTimeout(() => {
+    const target = new EventTarget();
+    target.addEventListener('uncaught', () => {
       throw new Error('uncaught in a test');
     });
+    target.dispatchEvent(new Event('uncaught'));
   });
   await expect.poll(() => reports.length).toBeGreaterThan(0);
   const report = reports.find((r) => (r.postData() ?? '').includes('uncaught in a test'));

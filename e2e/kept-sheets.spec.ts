@@ -1,6 +1,7 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import {
   ACCOUNTS,
+  e2eNow,
   endSessions,
   expect,
   injectFault,
@@ -17,7 +18,7 @@ import {
 type Json = Record<string, unknown>;
 
 const today = () => {
-  const now = new Date();
+  const now = e2eNow();
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 };
 
