@@ -3,7 +3,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
-import { DateTime } from 'luxon';
 import { firstValueFrom } from 'rxjs';
 import { formatHora } from '../../pipes/hora';
 import { AlertService } from '../../services/alert.service';
@@ -13,6 +12,13 @@ import { MessageService } from '../../services/message.service';
 import { ChatMessageItem } from './chat-message-item';
 
 const DELETE = 'delete';
+
+const pad = (value: number, digits: number): string => String(value).padStart(digits, '0');
+
+/** The device's day as the stored dates begin ("yyyy-MM-dd"): asked once per bubble, so without a date library. */
+function deviceDay(now = new Date()): string {
+  return `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1, 2)}-${pad(now.getDate(), 2)}`;
+}
 
 /** The bubbles of one day, and the deletion of the teacher's own messages and broadcasts on their day. */
 @Component({
@@ -58,7 +64,7 @@ export class ChatItemComponent {
    * stored date is device time already: its first ten characters are its day.
    */
   canDeleteMessage(item: ChatMessageItem): boolean {
-    return (item.type === 'me' || item.type === 'broadcast') && item.date.startsWith(DateTime.local().toISODate()!);
+    return (item.type === 'me' || item.type === 'broadcast') && item.date.startsWith(deviceDay());
   }
 
   async deleteMessage(item: ChatMessageItem): Promise<void> {
