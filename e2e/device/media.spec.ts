@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { addFamilyMessage, expect, receivedRequests, resetServer, test } from '../support';
+import { addFamilyMessage, expect, injectFault, readStorage, receivedRequests, resetServer, storeKey, test } from '../support';
 import { CHILD, deviceSql, openChat, signInAtCentre } from './device-support';
 import {
   Phone,
@@ -188,6 +188,36 @@ test('a stored file that has vanished is offered for download again', async ({ p
   expect(second).not.toBe(first);
   expect(await mediaFiles(page)).toContain(second);
 });
+
+// The file plugin tells no status: a 401 from the back end must still sign out, as any back-end request's does.
+for (const [status, signsOut] of [
+  [401, true],
+  [404, false],
+] as const) {
+  test(`a back-end media address refused with ${status} ${signsOut ? 'signs the user out' : 'only fails the download'}`, async ({ page, request }) => {
+    const path = `/adjuntos/refused-${status}.jpg`;
+    await injectFault(request, { path, status });
+    const cuerpo = `Adjunto ${status}`;
+    await addFamilyMessage(request, { alumnoId: CHILD, cuerpo, mediaType: 1, mediaUrl: `/api/v3${path}`, mediaThumbUrl: '/media/files/photo-2.jpg' });
+    await signInAtCentre(page);
+    await openChat(page);
+    await page.locator('app-chat [data-test="chat-message"]', { hasText: cuerpo }).locator('[data-test="media-download"]').click();
+
+    if (signsOut) {
+      await expect(page).toHaveURL(/\/login$/);
+      await expect.poll(() => readStorage(page, storeKey('currentUser'))).toBeNull();
+    } else {
+      await expect(page.locator('ion-toast')).toContainText('Error descargando archivo: ');
+      await expect(page).toHaveURL(new RegExp(`/app/alumno/${CHILD}/chat$`));
+      expect(await readStorage(page, storeKey('currentUser'))).not.toBeNull();
+      expect(await deviceSql(page, 'SELECT downloaded FROM messages WHERE cuerpo = ?', [cuerpo])).toEqual([{ downloaded: 0 }]);
+    }
+    // The download, then its address asked again, head only, both with the device's credentials.
+    const asked = (await receivedRequests(request)).filter((r) => r.path === path);
+    expect(asked.map((r) => r.method)).toEqual(['GET', 'HEAD']);
+    expect(asked.every((r) => r.token === '***' && r.device_id !== null)).toBe(true);
+  });
+}
 
 test('a recording keeps to the phone’s limits; on Android one larger than 10485760 bytes is refused', async ({ page, request }) => {
   const lines = consoleLines(page);

@@ -1,10 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { PICKED_VIDEO, fakeMediaAdapters } from '../../testing/media-adapters.fake';
 import { MediaType } from '../models/mensaje';
 import { environment } from '../../environments/environment';
+import { TokenInterceptor } from '../token.interceptor';
 import { AuthService } from './auth.service';
 import { LoadingService } from './loading.service';
 import { PlatformName } from './platform/device.adapter';
@@ -463,6 +464,66 @@ describe('MediaService: downloads', () => {
     await expect(service.downloadFile('https://cdn.test/m/a.jpg')).rejects.toThrow('Error downloading file: https://cdn.test/m/a.jpg');
     expect(console.log).toHaveBeenCalledWith('httpError', refusal);
     expect(fakes.album.save).not.toHaveBeenCalled();
+  });
+
+  describe('a phone download the server refuses', () => {
+    const BACK_END = `${environment.apiUrl}/media/1.jpg`;
+    const refusal = (platform: 'android' | 'ios', url: string) =>
+      platform === 'android' ? { message: `Error downloading file: ${url}?device_id=42` } : { message: `Error downloading file: ${url}`, code: 'DOWNLOAD' };
+
+    /** The app's own request interceptor over a signed-in device; only the sign-out is watched. */
+    function withInterceptor(platform: 'android' | 'ios') {
+      const fakes = fakeMediaAdapters(platform);
+      const auth = { isAuthenticated: () => true, getToken: () => 'T0K', getDeviceId: () => 42, logout: vi.fn(async () => undefined) };
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(withInterceptorsFromDi()),
+          provideHttpClientTesting(),
+          { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
+          ...fakes.providers,
+          { provide: AuthService, useValue: auth },
+        ],
+      });
+      return { fakes, auth, service: TestBed.inject(MediaService), http: TestBed.inject(HttpTestingController) };
+    }
+
+    it.each([
+      ['android', 401, true],
+      ['ios', 401, true],
+      ['android', 404, false],
+      ['ios', 500, false],
+      ['android', 0, false],
+    ] as const)('on %s, a back-end address asked again answering %s signs out: %s', async (platform, status, signsOut) => {
+      const { fakes, auth, service, http } = withInterceptor(platform);
+      const failure = refusal(platform, BACK_END);
+      fakes.fileSystem.downloadToData.mockRejectedValue(failure);
+      const answer = service.downloadFile(BACK_END);
+      const asked = await vi.waitFor(() => http.expectOne((request) => request.method === 'HEAD' && request.url === BACK_END));
+      // Asked as the back end is always asked: with the device's credentials.
+      expect(asked.request.headers.get('token')).toBe('T0K');
+      expect(asked.request.params.get('device_id')).toBe('42');
+      if (status === 0) {
+        asked.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      } else {
+        asked.flush('', { status, statusText: 'Refused' });
+      }
+      // The caller still gets the plugin's own failure, logged as before.
+      await expect(answer).rejects.toThrow(failure.message);
+      expect(console.log).toHaveBeenCalledWith('httpError', failure);
+      expect(auth.logout).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+      expect(fakes.album.save).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a lost connection to the back end', BACK_END, { message: 'Error downloading file: Failed to connect to /10.0.2.2:3000' }],
+      ['a refusal by another host', 'https://cdn.test/m/1.jpg', refusal('android', 'https://cdn.test/m/1.jpg')],
+    ])('%s is not asked again and signs nobody out', async (_, url, failure) => {
+      const { fakes, auth, service } = withInterceptor('android');
+      fakes.fileSystem.downloadToData.mockRejectedValue(failure);
+      await expect(service.downloadFile(url)).rejects.toThrow(failure.message);
+      expect(console.log).toHaveBeenCalledWith('httpError', failure);
+      expect(auth.logout).not.toHaveBeenCalled();
+    });
   });
 
   it('keeps two downloads of one name apart where they stay in "tmp/"', async () => {

@@ -12,7 +12,7 @@ import { CameraAdapter, PhotoOptions } from './platform/camera.adapter';
 import { DeviceAdapter } from './platform/device.adapter';
 import { FilePickerAdapter, PickedFile } from './platform/file-picker.adapter';
 import { fileNameOf } from './platform/file-name';
-import { FileSystemAdapter } from './platform/file-system.adapter';
+import { FileSystemAdapter, isRefusedDownload } from './platform/file-system.adapter';
 import { VideoCaptureAdapter, VideoCaptureLimits } from './platform/video-capture.adapter';
 import { VideoEditorAdapter } from './platform/video-editor.adapter';
 import { VoiceRecorderAdapter } from './platform/voice-recorder.adapter';
@@ -405,7 +405,24 @@ export class MediaService {
       return await this.fileSystem.downloadToData(target, { url, headers, params, timeoutMs: environment.mediaTimeoutMs });
     } catch (failure) {
       console.log('httpError', failure);
+      if (url.startsWith(environment.apiUrl) && isRefusedDownload(failure)) {
+        await this.askBackEndAnswer(url);
+      }
       throw failure;
+    }
+  }
+
+  /**
+   * The file plugin does not tell which status the back end refused a download
+   * with. The same address is asked again through the HTTP layer, head only (the
+   * file must not come into the page), so its handling of the answer runs as for
+   * any back-end request: a 401 signs the user out.
+   */
+  private async askBackEndAnswer(url: string): Promise<void> {
+    try {
+      await firstValueFrom(this.http.head(url, { responseType: 'text' }));
+    } catch {
+      // The HTTP layer has logged and handled it; the download's own failure is what the caller gets.
     }
   }
 

@@ -22,11 +22,14 @@ interface Place {
 }
 
 class PluginError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
+  /** Android's bridge leaves out a code the plugin rejects without. */
+  readonly code?: string;
+
+  constructor(code: string | undefined, message: string) {
     super(message);
+    if (code !== undefined) {
+      this.code = code;
+    }
   }
 }
 
@@ -180,12 +183,12 @@ class FakeFilesystemPlugin {
     try {
       answer = await fetch(address, { headers: options.headers });
     } catch {
-      throw new PluginError(phone === 'android' ? '' : 'DOWNLOAD', phone === 'android' ? `Error downloading file: Failed to connect to ${address.host}` : 'Could not connect to the server.');
+      throw new PluginError(phone === 'android' ? undefined : 'DOWNLOAD', phone === 'android' ? `Error downloading file: Failed to connect to ${address.host}` : 'Could not connect to the server.');
     }
     if (!answer.ok) {
-      // HttpURLConnection throws FileNotFoundException(url) for 404 and 410, an IOException for the rest.
-      const android = [404, 410].includes(answer.status) ? address.href : `Server returned HTTP response code: ${answer.status} for URL: ${address.href}`;
-      throw new PluginError(phone === 'android' ? '' : 'DOWNLOAD', `Error downloading file: ${phone === 'android' ? android : options.url}`);
+      // Android's HttpURLConnection (OkHttp's) throws FileNotFoundException(url), query included, for
+      // every status from 400 on; iOS names the address it was given. Neither tells the status.
+      throw new PluginError(phone === 'android' ? undefined : 'DOWNLOAD', `Error downloading file: ${phone === 'android' ? address.href : options.url}`);
     }
     const blob = await answer.blob();
     if (options.progress) {

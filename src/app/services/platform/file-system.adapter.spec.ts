@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DeviceAdapter, PlatformName } from './device.adapter';
-import { FILESYSTEM_PLUGIN, FileSystemAdapter } from './file-system.adapter';
+import { FILESYSTEM_PLUGIN, FileSystemAdapter, isRefusedDownload } from './file-system.adapter';
 
 const TODAY = '11111111-2222-4333-8444-555555555555';
 const BEFORE = '5D0C4F3A-8E1B-4C6B-9A43-2F7B1E0D9C11';
@@ -98,5 +98,21 @@ describe('FileSystemAdapter', () => {
       directory: 'DATA',
       recursive: true,
     });
+  });
+});
+
+describe('isRefusedDownload', () => {
+  // The plugins' own texts: Android's from OkHttp's FileNotFoundException or the failed connection, iOS's from URLSession.
+  it.each([
+    ['Android, an error status', true, { message: 'Error downloading file: https://api.test/api/v3/m/1.jpg?device_id=4' }],
+    ['iOS, an error status', true, { message: 'Error downloading file: https://api.test/api/v3/m/1.jpg', code: 'DOWNLOAD' }],
+    ['Android, no connection', false, { message: 'Error downloading file: Failed to connect to /10.0.2.2:3000' }],
+    ['Android, a time-out', false, { message: 'Error downloading file: timeout' }],
+    ['Android, an unknown host', false, { message: 'Error downloading file: Unable to resolve host "api.test": No address associated with hostname' }],
+    ['iOS, no connection', false, { message: 'Could not connect to the server.', code: 'DOWNLOAD' }],
+    ['iOS, a file that cannot be moved', false, { message: 'Unable to download file: no such file', code: 'DOWNLOAD' }],
+    ['no failure at all', false, null],
+  ] as const)('%s: answered by the server %s', (_, refused, failure) => {
+    expect(isRefusedDownload(failure)).toBe(refused);
   });
 });

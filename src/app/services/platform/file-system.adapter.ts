@@ -34,6 +34,18 @@ const IOS_CONTAINER = /^(.*\/Containers\/Data\/Application\/)([0-9A-F]{8}-[0-9A-
  */
 const ANDROID_SHARED = /^(?:file:\/\/)?\/storage\/emulated\/0\/(.+)$/;
 
+/**
+ * How the file plugin fails a download the server answered with an error
+ * status: on both phones "Error downloading file: " and the address, with no
+ * status (a lost connection or time-out names its cause there instead).
+ */
+const REFUSED_DOWNLOAD = /^Error downloading file: https?:\/\//i;
+
+/** Whether a failed download got an answer from its server, of an error status the plugin does not tell. */
+export function isRefusedDownload(failure: unknown): boolean {
+  return REFUSED_DOWNLOAD.test(String((failure as { message?: unknown } | null)?.message ?? ''));
+}
+
 /** What a download asks of the network, as the app's HTTP layer would ask it. */
 export interface DownloadRequest {
   url: string;
