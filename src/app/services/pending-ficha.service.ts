@@ -4,6 +4,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { Ficha } from '../models/ficha';
 import { AuthService } from './auth.service';
 import { FichaService } from './ficha.service';
+import { KeptByUser, KeptRecord } from './kept-by-user';
 import { MergeConflict, mergeFicha } from './ficha-merge';
 import { RequestRecovery } from './request-recovery';
 import { StableJson } from './stable-json';
@@ -21,7 +22,7 @@ export interface KeptFicha {
 }
 
 /** Kept sheets by user id, then by child and day. */
-type Kept = Record<string, Record<string, KeptFicha>>;
+type Kept = KeptRecord<KeptFicha>;
 
 const keyOf = (ficha: SheetKey) => `${ficha.alumno_id}/${ficha.fecha}`;
 const same = (a: unknown, b: unknown) => StableJson.stringify(a) === StableJson.stringify(b);
@@ -50,12 +51,10 @@ const describe = (conflict: MergeConflict) =>
  */
 @Injectable({ providedIn: 'root' })
 export class PendingFichaService {
-  private readonly storage = inject(StorageService);
   private readonly auth = inject(AuthService);
   private readonly fichaService = inject(FichaService);
   private readonly recovery = inject(RequestRecovery);
-  /** Read once; each change runs after the one before and is written back. */
-  private kept: Promise<Kept> = this.read();
+  private readonly kept = new KeptByUser<KeptFicha>(inject(StorageService), this.auth, StorageKeys.pendingFichas, 'Error keeping sheets', readable);
   /** Sheets open on a screen: that screen sends them, a resend leaves them alone. */
   private readonly open = new Set<string>();
   private sending: Promise<void> = Promise.resolve();
@@ -73,7 +72,7 @@ export class PendingFichaService {
 
   keep(ficha: Ficha, base: Ficha | null, centroId: number | null): Promise<void> {
     const entry: KeptFicha = structuredClone({ ficha, base, centroId });
-    return this.change((mine) => (mine[keyOf(ficha)] = entry));
+    return this.kept.change((mine) => (mine[keyOf(ficha)] = entry));
   }
 
   /**
@@ -83,8 +82,7 @@ export class PendingFichaService {
    */
   async offer(loaded: Ficha): Promise<Ficha | null> {
     this.open.add(keyOf(loaded));
-    const user = this.userKey();
-    const kept = user === null ? undefined : (await this.kept)[user]?.[keyOf(loaded)];
+    const kept = (await this.kept.of(this.kept.user()))[keyOf(loaded)];
     if (!kept) {
       return null;
     }
@@ -106,7 +104,7 @@ export class PendingFichaService {
   }
 
   drop(ficha: SheetKey): Promise<void> {
-    return this.change((mine) => delete mine[keyOf(ficha)]);
+    return this.kept.change((mine) => delete mine[keyOf(ficha)]);
   }
 
   /** Completes once no resend is running, so a screen loads what it sent. */
@@ -144,17 +142,17 @@ export class PendingFichaService {
   }
 
   private async sendAll(): Promise<void> {
-    const user = this.userKey();
+    const user = this.kept.user();
     if (user === null || this.auth.isAuthenticated() !== true) {
       return;
     }
-    const mine = Object.entries((await this.kept)[user] ?? {}).filter(
+    const mine = Object.entries(await this.kept.of(user)).filter(
       ([key, kept]) => !this.open.has(key) && kept.centroId !== null,
     );
     this.waiting = new Set(mine.map(([, kept]) => kept.ficha.alumno_id));
     try {
       for (const [index, [key, kept]] of mine.entries()) {
-        if (this.userKey() !== user || this.open.has(key)) {
+        if (this.kept.user() !== user || this.open.has(key)) {
           continue;
         }
         if (!(await this.sendOne(key, kept))) {
@@ -199,55 +197,12 @@ export class PendingFichaService {
 
   /** A screen may have kept newer edits of the sheet meanwhile: those stay. */
   private dropIfUnchanged(sent: KeptFicha): Promise<void> {
-    return this.change((mine) => {
+    return this.kept.change((mine) => {
       const key = keyOf(sent.ficha);
       if (mine[key] && same(mine[key], sent)) {
         delete mine[key];
       }
     });
-  }
-
-  private change(edit: (mine: Record<string, KeptFicha>) => void): Promise<void> {
-    const user = this.userKey();
-    if (user === null) {
-      return Promise.resolve();
-    }
-    const next = this.kept.then(async (all) => {
-      const mine = all[user] ?? {};
-      edit(mine);
-      if (Object.keys(mine).length) {
-        all[user] = mine;
-      } else {
-        delete all[user];
-      }
-      await this.write(all);
-      return all;
-    });
-    this.kept = next;
-    return next.then(() => undefined);
-  }
-
-  private async read(): Promise<Kept> {
-    const stored = await this.storage.getJson<unknown>(StorageKeys.pendingFichas);
-    return readable(stored);
-  }
-
-  private async write(all: Kept): Promise<void> {
-    try {
-      if (Object.keys(all).length) {
-        await this.storage.setJson(StorageKeys.pendingFichas, all);
-      } else {
-        await this.storage.remove(StorageKeys.pendingFichas);
-      }
-    } catch (failure) {
-      // Still kept in memory for this run.
-      console.log('Error keeping sheets', failure);
-    }
-  }
-
-  private userKey(): string | null {
-    const id = this.auth.getUserInfo()?.id;
-    return id === undefined || id === null ? null : String(id);
   }
 }
 

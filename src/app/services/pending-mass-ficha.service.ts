@@ -3,6 +3,7 @@ import { DateTime } from 'luxon';
 import { MassFicha, MassFichaRow } from '../models/mass-ficha';
 import { AuthService } from './auth.service';
 import { mergeFicha } from './ficha-merge';
+import { KeptByUser, KeptRecord } from './kept-by-user';
 import { StableJson } from './stable-json';
 import { StorageKeys, StorageService } from './storage.service';
 
@@ -16,7 +17,20 @@ interface KeptRow {
 }
 
 /** By user id, then by centre, class ("all" for the whole centre) and day. */
-type Kept = Record<string, Record<string, KeptRow[]>>;
+type Kept = KeptRecord<KeptRow[]>;
+
+/** What can be used of a stored value: one record per user. */
+function readable(stored: unknown): Kept {
+  const result: Kept = {};
+  if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
+    for (const [user, mine] of Object.entries(stored as Record<string, unknown>)) {
+      if (mine && typeof mine === 'object' && !Array.isArray(mine)) {
+        result[user] = mine as Record<string, KeptRow[]>;
+      }
+    }
+  }
+  return result;
+}
 
 const today = () => DateTime.now().toFormat('yyyy-LL-dd');
 const keyOf = (centroId: number, aulaId: string, day = today()) => `${centroId}/${aulaId}/${day}`;
@@ -31,11 +45,21 @@ const same = (a: unknown, b: unknown) => StableJson.stringify(a) === StableJson.
  */
 @Injectable({ providedIn: 'root' })
 export class PendingMassFichaService {
-  private readonly storage = inject(StorageService);
-  private readonly auth = inject(AuthService);
-  private kept: Promise<Kept> = this.storage
-    .getJson<unknown>(PENDING_MASS_FICHAS_KEY)
-    .then((stored) => (stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Kept) : {}));
+  private readonly kept = new KeptByUser<KeptRow[]>(
+    inject(StorageService),
+    inject(AuthService),
+    PENDING_MASS_FICHAS_KEY,
+    'Error keeping fast fill-in values',
+    readable,
+    // Only today's values can still be sent: the fast fill-in works on today's sheets.
+    (mine) => {
+      for (const key of Object.keys(mine)) {
+        if (dayOf(key) !== today() || !Array.isArray(mine[key])) {
+          delete mine[key];
+        }
+      }
+    },
+  );
 
   /** Keeps the changed rows; `loaded` is the canonical text of the rows as loaded. */
   keep(centroId: number, aulaId: string, rows: MassFichaRow[], loaded: string | undefined): Promise<void> {
@@ -47,7 +71,7 @@ export class PendingMassFichaService {
         changed.push(structuredClone({ alumnoId: row.alumno.id, ficha: row.ficha, base: before }));
       }
     }
-    return this.change((mine) => {
+    return this.kept.change((mine) => {
       if (changed.length) {
         mine[keyOf(centroId, aulaId)] = changed;
       } else {
@@ -61,8 +85,7 @@ export class PendingMassFichaService {
    * or null when none are kept or none apply any more.
    */
   async offer(centroId: number, aulaId: string, loaded: MassFichaRow[]): Promise<MassFichaRow[] | null> {
-    const user = this.userKey();
-    const kept = user === null ? undefined : (await this.kept)[user]?.[keyOf(centroId, aulaId)];
+    const kept = (await this.kept.of(this.kept.user()))[keyOf(centroId, aulaId)];
     if (!kept?.length) {
       return null;
     }
@@ -88,49 +111,6 @@ export class PendingMassFichaService {
   }
 
   drop(centroId: number, aulaId: string): Promise<void> {
-    return this.change((mine) => delete mine[keyOf(centroId, aulaId)]);
-  }
-
-  private change(edit: (mine: Record<string, KeptRow[]>) => void): Promise<void> {
-    const user = this.userKey();
-    if (user === null) {
-      return Promise.resolve();
-    }
-    const next = this.kept.then(async (all) => {
-      const mine = all[user] && typeof all[user] === 'object' ? all[user] : {};
-      edit(mine);
-      // Only today's values can still be sent: the fast fill-in works on today's sheets.
-      for (const key of Object.keys(mine)) {
-        if (dayOf(key) !== today() || !Array.isArray(mine[key])) {
-          delete mine[key];
-        }
-      }
-      if (Object.keys(mine).length) {
-        all[user] = mine;
-      } else {
-        delete all[user];
-      }
-      await this.write(all);
-      return all;
-    });
-    this.kept = next;
-    return next.then(() => undefined);
-  }
-
-  private async write(all: Kept): Promise<void> {
-    try {
-      if (Object.keys(all).length) {
-        await this.storage.setJson(PENDING_MASS_FICHAS_KEY, all);
-      } else {
-        await this.storage.remove(PENDING_MASS_FICHAS_KEY);
-      }
-    } catch (failure) {
-      console.log('Error keeping fast fill-in values', failure);
-    }
-  }
-
-  private userKey(): string | null {
-    const id = this.auth.getUserInfo()?.id;
-    return id === undefined || id === null ? null : String(id);
+    return this.kept.change((mine) => delete mine[keyOf(centroId, aulaId)]);
   }
 }
