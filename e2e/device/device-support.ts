@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, expect, signIn } from '../support';
 
 /**
@@ -89,4 +89,27 @@ export async function openChat(page: Page, alumnoId = CHILD): Promise<void> {
   await page.locator('[data-test="alumno-row"]').nth(alumnoId - 1).click();
   await page.locator('[data-test="tab-chat"]').click();
   await expect(page).toHaveURL(new RegExp(`/app/alumno/${alumnoId}/chat$`));
+}
+
+/**
+ * Holds the chat's microphone until its counter shows `shown`, and answers the
+ * counter. A touch before the recorder has learnt the microphone permission
+ * only asks for it, as on a phone: it lifts and touches again until a
+ * recording starts. The microphone stays held.
+ */
+export async function holdMicrophone(page: Page, shown: string): Promise<Locator> {
+  const mic = page.locator('app-chat [data-test="chat-mic"]').filter({ visible: true });
+  const box = (await mic.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const counter = page.locator('app-chat [data-test="chat-record-counter"]').filter({ visible: true });
+  await expect(async () => {
+    await page.mouse.down();
+    try {
+      await expect(counter).toContainText(shown, { timeout: 3000 });
+    } catch (failure) {
+      await page.mouse.up();
+      throw failure;
+    }
+  }).toPass({ timeout: 20000 });
+  return counter;
 }

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { addFamilyMessage, expect, injectFault, receivedRequests, resetServer, signIn, test } from '../support';
-import { CHILD, deviceSql, openChat, returnToForeground, signInAtCentre } from './device-support';
+import { CHILD, deviceSql, holdMicrophone, openChat, returnToForeground, signInAtCentre } from './device-support';
 import {
   albumCopies,
   bridgeCalls,
@@ -51,19 +51,7 @@ async function picturesLoaded(page: Page, scope: string): Promise<boolean> {
 
 /** Holds the microphone until the counter runs, then lifts it and sends the note from its sheet. */
 async function recordVoiceNote(page: Page): Promise<void> {
-  const mic = page.locator('app-chat [data-test="chat-mic"]').filter({ visible: true });
-  const box = (await mic.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const counter = page.locator('app-chat [data-test="chat-record-counter"]').filter({ visible: true });
-  await expect(async () => {
-    await page.mouse.down();
-    try {
-      await expect(counter).toContainText('00:01', { timeout: 3000 });
-    } catch (failure) {
-      await page.mouse.up();
-      throw failure;
-    }
-  }).toPass({ timeout: 20000 });
+  await holdMicrophone(page, '00:01');
   await page.mouse.up();
   await page.locator('[data-test="voice-note-send"]').click();
 }

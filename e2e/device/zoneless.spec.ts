@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { addFamilyMessage, expect, resetServer, signIn, test } from '../support';
-import { deviceSql, returnToForeground } from './device-support';
+import { deviceSql, holdMicrophone, returnToForeground } from './device-support';
 
 /** The chat shows what comes after the last tap: a sync's messages, the voice note's seconds. */
 
@@ -32,21 +32,7 @@ test('a family message synced while the chat is open shows in it', async ({ page
 
 test('the voice note counter counts the seconds while the microphone is held', async ({ page }) => {
   await openChat(page);
-  const mic = page.locator('app-chat [data-test="chat-mic"]').filter({ visible: true });
-  const box = (await mic.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const counter = page.locator('app-chat [data-test="chat-record-counter"]').filter({ visible: true });
-  // A touch before the recorder has told the microphone permission only asks for it, as on a
-  // phone: lift and touch again until a recording starts.
-  await expect(async () => {
-    await page.mouse.down();
-    try {
-      await expect(counter).toContainText('00:00', { timeout: 2000 });
-    } catch (failure) {
-      await page.mouse.up();
-      throw failure;
-    }
-  }).toPass({ timeout: 20000 });
+  const counter = await holdMicrophone(page, '00:00');
   await expect(counter).toContainText('00:02');
   await page.mouse.up();
   await expect(counter).toHaveCount(0);
