@@ -4,7 +4,7 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { Mensaje, StoreApp as App, mensajes as messagesOf, storeApp as app, storeOn, timeRawInsert } from './message-store-app';
 import { median } from './stats';
-import { BenchRow } from './types';
+import { BenchRow, runAlone } from './types';
 
 const SYNC_SIZE = 10_000;
 const STORED_ROWS = 20_000;
@@ -90,9 +90,4 @@ export async function messageStore(): Promise<BenchRow[]> {
 }
 
 // `npx tsx bench/message-store.bench.ts` runs this bench alone.
-if (process.argv[1]?.endsWith('message-store.bench.ts')) {
-  void messageStore().then((rows) => {
-    rows.forEach((row) => console.log(`${row.name}  ${row.value}  ${row.reference}${row.ok === false ? '  OVER BUDGET' : ''}`));
-    if (rows.some((row) => row.ok === false)) process.exitCode = 1;
-  });
-}
+runAlone('message-store.bench.ts', messageStore, 'OVER BUDGET');

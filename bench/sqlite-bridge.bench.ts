@@ -5,7 +5,7 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { BenchServer, Mensaje, StoreApp as App, mensajes, storeApp as app, storeOn, timeRawInsert } from './message-store-app';
 import { median } from './stats';
-import { BenchRow } from './types';
+import { BenchRow, runAlone } from './types';
 
 const SYNC_SIZE = 10_000;
 const SAMPLES = Number(process.env["BENCH_SAMPLES"] ?? 11);
@@ -117,9 +117,4 @@ export async function sqliteBridge(): Promise<BenchRow[]> {
 }
 
 // `npx tsx bench/sqlite-bridge.bench.ts` runs this bench alone.
-if (process.argv[1]?.endsWith('sqlite-bridge.bench.ts')) {
-  void sqliteBridge().then((rows) => {
-    rows.forEach((row) => console.log(`${row.name}  ${row.value}  ${row.reference}${row.ok === false ? '  OVER TARGET' : ''}`));
-    if (rows.some((row) => row.ok === false)) process.exitCode = 1;
-  });
-}
+runAlone('sqlite-bridge.bench.ts', sqliteBridge, 'OVER TARGET');

@@ -12,3 +12,12 @@ export interface BenchRow {
 }
 
 export type Bench = () => Promise<BenchRow[]>;
+
+/** Runs one bench file on its own (`npx tsx bench/<file>`): its rows printed, a broken one marked and failing the run. */
+export function runAlone(file: string, bench: Bench, mark: string): void {
+  if (!process.argv[1]?.endsWith(file)) return;
+  void bench().then((rows) => {
+    rows.forEach((row) => console.log(`${row.name}  ${row.value}  ${row.reference}${row.ok === false ? `  ${mark}` : ''}`));
+    if (rows.some((row) => row.ok === false)) process.exitCode = 1;
+  });
+}
