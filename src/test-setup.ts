@@ -1,4 +1,5 @@
 import { checkConsoleErrors, watchConsoleErrors } from './testing/console-errors';
+import { installFrameClock } from './testing/frame-clock';
 import { shiftClockTo } from './testing/shifted-clock';
 
 // UNIT_TODAY plays the whole run on another day (./testing/shifted-clock.ts).
@@ -20,11 +21,7 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 
-// The test window is shared by every suite. Its own frame clock schedules one timer for all
-// waiting frames; a suite with fake timers can swallow that timer, and no frame would fire again
-// for the suites after it. Each frame is its own timer here, looked up when it is asked for.
-window.requestAnimationFrame = (frame: FrameRequestCallback) => window.setTimeout(() => frame(performance.now()), 16);
-window.cancelAnimationFrame = (id: number) => window.clearTimeout(id);
+installFrameClock();
 
 // Every icon a component shows is registered with addIcons; a name that is
 // not fails the test, as it fails the browser tests.

@@ -6,7 +6,9 @@ export function useTimeZone(zone: string): void {
   process.env['TZ'] = zone;
   Settings.resetCaches();
   onTestFinished(() => {
-    process.env['TZ'] = original;
+    // Node keeps any value as text: writing back undefined would leave the zone "undefined".
+    if (original === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = original;
     Settings.resetCaches();
   });
 }

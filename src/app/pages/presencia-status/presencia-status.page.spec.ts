@@ -18,6 +18,7 @@ import { PresenciaStatusPageModule } from './presencia-status.module';
 import { fakeMap } from '../../../testing/fake-map';
 import { TEST_LIMITS } from '../../../testing/presencia-limits.fixture';
 import { provideFakeLoading } from '../../../testing/loading.fake';
+import { framesOnFakeClock } from '../../../testing/frame-clock';
 
 // Icons resolve their files against this; jsdom has no page address of its own.
 const NOW = new Date(2024, 4, 8, 10, 0, 0);
@@ -137,6 +138,9 @@ function setUp(options: { centro?: Centro | null } = {}) {
   };
 }
 
+
+// Timers the screen left, not the control kit's waiting frames.
+const screenTimers = () => vi.getTimerCount() - framesOnFakeClock();
 describe('PresenciaStatusPage', () => {
   afterEach(() => {
     TestBed.inject(HttpTestingController).verify();
@@ -408,7 +412,7 @@ describe('PresenciaStatusPage', () => {
       await t.load();
       await t.settle(500);
       await t.fix(NEAR);
-      expect(vi.getTimerCount()).toBeGreaterThan(0);
+      expect(screenTimers()).toBeGreaterThan(0);
 
       await expect(t.page.beforeLeave()).resolves.toBe(true);
       t.page.ionViewWillLeave();
@@ -420,7 +424,7 @@ describe('PresenciaStatusPage', () => {
       expect(t.page.mapView.map).toBeNull();
       expect(t.page.mapView.mapReady).toBe(false);
       expect(t.page.mapView.watchId).toBeNull();
-      expect(vi.getTimerCount()).toBe(0);
+      expect(screenTimers()).toBe(0);
       // Kept for the return.
       expect(t.page.userPosition?.coords).toEqual(NEAR);
       expect(t.page.presenciaDia?.presencias).toHaveLength(2);
@@ -434,7 +438,7 @@ describe('PresenciaStatusPage', () => {
       await t.settle(20_000);
       expect(t.maps.create).not.toHaveBeenCalled();
       expect(t.geolocation.watchPosition).not.toHaveBeenCalled();
-      expect(vi.getTimerCount()).toBe(0);
+      expect(screenTimers()).toBe(0);
     });
 
     it('leaving while the day is still loading starts nothing when it arrives', async () => {
@@ -447,7 +451,7 @@ describe('PresenciaStatusPage', () => {
       t.http.expectOne(`${BASE}/2024-05-08`).flush({ label: 'Hoy', presencias: todayShifts() });
       await t.settle(20_000);
       expect(t.maps.create).not.toHaveBeenCalled();
-      expect(vi.getTimerCount()).toBe(0);
+      expect(screenTimers()).toBe(0);
     });
 
     it('a map that is made after the leave is destroyed at once and no watch starts', async () => {

@@ -16,6 +16,7 @@ import { fakeMap } from '../../../testing/fake-map';
 import { provideFakeLoading } from '../../../testing/loading.fake';
 import { PresenciaPageModule } from './presencia.module';
 import { PresenciaPage } from './presencia.page';
+import { framesOnFakeClock } from '../../../testing/frame-clock';
 
 const BASE = `${environment.apiUrl}/profesor/centro/1/presencia`;
 const CENTRE = { nombre: 'Escuela Lulabo', lat: 39.4748, lng: -0.3769 };
@@ -96,6 +97,9 @@ function setUp() {
   return { page, fixture, http, el, settle, text, section, shown, load, map, maps };
 }
 
+
+// Timers the screen left, not the control kit's waiting frames.
+const screenTimers = () => vi.getTimerCount() - framesOnFakeClock();
 describe('PresenciaPage', () => {
   afterEach(() => {
     TestBed.inject(HttpTestingController).verify();
@@ -256,7 +260,7 @@ describe('PresenciaPage', () => {
       expect(t.map.destroy).toHaveBeenCalledTimes(when === 'making' ? 1 : 0);
       expect(t.map.addMarker).not.toHaveBeenCalled();
       expect(t.page.mapView.map).toBeNull();
-      expect(vi.getTimerCount()).toBe(0);
+      expect(screenTimers()).toBe(0);
     });
 
     it('a return loads the day again and makes one new map', async () => {
