@@ -61,8 +61,9 @@ describe('AlumnoPage', () => {
       const bar = harness.routeNativeElement?.querySelector('ion-tab-bar') as (HTMLElement & { selectedTab?: string }) | null;
       expect(bar?.selectedTab).toBe(tab);
       return bar?.selectedTab;
-      // The tab bar settles after the lazily loaded tab; a busy machine needs more than a second.
-    }, { timeout: 5000 });
+      // The tab bar settles after the tab's transition; a busy machine needs more than a second.
+      // Under the test's own limit, so a failure reads as the tab it missed.
+    }, { timeout: 4000 });
     expect(selected).toBe(tab);
   });
 
