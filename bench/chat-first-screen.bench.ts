@@ -54,7 +54,8 @@ export async function seed(page: Page): Promise<void> {
  * Run in the page before the tap: `firstScreen` resolves with the time from the
  * tab's click to the first painted frame whose bubbles fill the chat's screen
  * (or that holds the newest message, were the list shorter than the screen),
- * and the SQLite plugin calls that crossed the bridge meanwhile.
+ * the SQLite plugin calls that crossed the bridge meanwhile, and which frame
+ * after the tap that was.
  * Timed in the page, so the test driver's own waits and polling do not count.
  * Text, not a function: the page must not meet the bundler's helpers.
  */
@@ -73,8 +74,9 @@ const WATCH_FIRST_SCREEN = `
         return last.getBoundingClientRect().bottom >= content.getBoundingClientRect().bottom
           || drawn.some((bubble) => bubble.dataset.id === '${NEWEST_ID}');
       };
-      const done = () => resolve({ ms: performance.now() - tapped, sqliteCalls: bridge.tallies.CapacitorSQLite ? bridge.tallies.CapacitorSQLite.calls : 0 });
-      const frame = () => requestAnimationFrame(() => (filled() ? setTimeout(done) : frame()));
+      let frames = 0;
+      const done = () => resolve({ ms: performance.now() - tapped, frames, sqliteCalls: bridge.tallies.CapacitorSQLite ? bridge.tallies.CapacitorSQLite.calls : 0 });
+      const frame = () => requestAnimationFrame(() => (++frames, filled() ? setTimeout(done) : frame()));
       frame();
     }, { capture: true, once: true });
   });
@@ -109,6 +111,7 @@ export async function chatFirstScreen(): Promise<BenchRow[]> {
   const screen: number[] = [];
   const query: number[] = [];
   const calls: number[] = [];
+  const frames: number[] = [];
   try {
     const page = await browser.newPage();
     await openFirstClass(page, `http://127.0.0.1:${APP_PORT}`);
@@ -119,9 +122,12 @@ export async function chatFirstScreen(): Promise<BenchRow[]> {
       await page.locator('app-ficha:not(.ion-page-hidden) app-ausente-input').last().waitFor({ state: 'visible' });
       await page.evaluate(WATCH_FIRST_SCREEN);
       await page.locator('[data-test="tab-chat"]').click();
-      const shown = await page.evaluate(() => (window as unknown as { firstScreen: Promise<{ ms: number; sqliteCalls: number }> }).firstScreen);
+      const shown = await page.evaluate(
+        () => (window as unknown as { firstScreen: Promise<{ ms: number; frames: number; sqliteCalls: number }> }).firstScreen,
+      );
       screen.push(shown.ms);
       calls.push(shown.sqliteCalls);
+      frames.push(shown.frames);
       query.push(await timedSql(page, PAGE_QUERY, [CHILD, FIRST_PAGE], FIRST_PAGE));
 
       // Back to the class: past the sheet tab the hub opened with.
@@ -141,6 +147,12 @@ export async function chatFirstScreen(): Promise<BenchRow[]> {
       value: `median ${ms(median(screen))} (min ${ms(Math.min(...screen))})`,
       reference: `the store's first-page query alone: median ${ms(median(query))}; ratio ${ratio.toFixed(1)}x, at most ${ALLOWED}x`,
       ok: ratio <= ALLOWED,
+    },
+    {
+      // The read answers on a task after the tap's own, and the frame that shows the built page comes first.
+      name: `display frame that first paints the chat's bubbles, counted from the tap`,
+      value: `frame ${median(frames)} (median; ${RUNS} runs: ${[...new Set(frames)].sort().join(', ')})`,
+      reference: 'printed: frame 1 paints the page the tap built, before the read answers',
     },
     {
       name: `SQLite plugin calls to the chat first bubbles, ${STORED} stored messages`,
