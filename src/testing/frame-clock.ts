@@ -107,3 +107,8 @@ export function framesOnFakeClock(): number {
   const clock = (globalThis as unknown as Record<symbol, FrameClock | undefined>)[installed];
   return [...(clock?.waiting.values() ?? [])].filter((waiting) => waiting.onFakeClock).length;
 }
+
+/** Timers a screen left on the fake clock, not counting the control kit's waiting frames. */
+export function screenTimers(): number {
+  return vi.getTimerCount() - framesOnFakeClock();
+}

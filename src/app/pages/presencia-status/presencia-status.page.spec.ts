@@ -18,7 +18,7 @@ import { PresenciaStatusPageModule } from './presencia-status.module';
 import { fakeMap } from '../../../testing/fake-map';
 import { TEST_LIMITS } from '../../../testing/presencia-limits.fixture';
 import { provideFakeLoading } from '../../../testing/loading.fake';
-import { framesOnFakeClock } from '../../../testing/frame-clock';
+import { screenTimers } from '../../../testing/frame-clock';
 
 // Icons resolve their files against this; jsdom has no page address of its own.
 const NOW = new Date(2024, 4, 8, 10, 0, 0);
@@ -138,9 +138,6 @@ function setUp(options: { centro?: Centro | null } = {}) {
   };
 }
 
-
-// Timers the screen left, not the control kit's waiting frames.
-const screenTimers = () => vi.getTimerCount() - framesOnFakeClock();
 describe('PresenciaStatusPage', () => {
   afterEach(() => {
     TestBed.inject(HttpTestingController).verify();

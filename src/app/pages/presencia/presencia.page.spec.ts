@@ -16,7 +16,7 @@ import { fakeMap } from '../../../testing/fake-map';
 import { provideFakeLoading } from '../../../testing/loading.fake';
 import { PresenciaPageModule } from './presencia.module';
 import { PresenciaPage } from './presencia.page';
-import { framesOnFakeClock } from '../../../testing/frame-clock';
+import { screenTimers } from '../../../testing/frame-clock';
 
 const BASE = `${environment.apiUrl}/profesor/centro/1/presencia`;
 const CENTRE = { nombre: 'Escuela Lulabo', lat: 39.4748, lng: -0.3769 };
@@ -97,9 +97,6 @@ function setUp() {
   return { page, fixture, http, el, settle, text, section, shown, load, map, maps };
 }
 
-
-// Timers the screen left, not the control kit's waiting frames.
-const screenTimers = () => vi.getTimerCount() - framesOnFakeClock();
 describe('PresenciaPage', () => {
   afterEach(() => {
     TestBed.inject(HttpTestingController).verify();
